@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { ApiRefusal, NOT_SIGNED_IN } from './envelope';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  regcode: string;
+  create_time: string;
+  update_time: string;
+  login_time: string;
+}
+
+export function issueToken(db: Db, userId: number, now: string): string {
+  const token = randomBytes(24).toString('hex');
+  db.prepare('INSERT INTO tokens (token, user_id, create_time) VALUES (?, ?, ?)').run(token, userId, now);
+  return token;
+}
+
+/** The signed-in user of a request, or a 4001 refusal. */
+export function requireUser(db: Db, request: FastifyRequest): UserRow {
+  const header = request.headers.token;
+  const token = Array.isArray(header) ? header[0] : header;
+  if (!token) throw new ApiRefusal('请先登录', NOT_SIGNED_IN);
+  const user = db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ?')
+    .get(token) as UserRow | undefined;
+  if (!user) throw new ApiRefusal('登录已失效,请重新登录', NOT_SIGNED_IN);
+  return user;
+}

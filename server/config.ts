@@ -1,0 +1,37 @@
+/** The app configuration the stand-in serves; every value is a string, as on the real server. */
+export function appConfig(publicBase: string): Record<string, string> {
+  const page = (name: string) => `${publicBase}/pages/${name}.html`;
+  return {
+    privacy: page('privacy'),
+    personalinfo_collection: page('personalinfo'),
+    sdk_list: page('sdk-list'),
+    user_agreement: page('user-agreement'),
+    voice_share_url: page('voice-share'),
+    app_share_url: `${publicBase}/share?regcode=`,
+    auth_video_url: page('auth-video'),
+    mul_task_video_url: page('mul-task-video'),
+    ai_video_url: page('ai-video'),
+    remote_control_url: page('remote-control'),
+    ios_ai_video_url: page('ios-ai-video'),
+    numberOfCharactersToCut: '12',
+    standardDistance: '0.5',
+    voice_add_url: `${publicBase}/api/audio/transferAdd`,
+    voice_find_url: `${publicBase}/api/audio/transferFind`,
+    socket_url: `${publicBase.replace(/^http/, 'ws')}/socket`,
+    kf_url: page('kf'),
+    notice_premission_url: page('notice-permission'),
+    backrun_premission_url: page('backrun-permission'),
+    autorun_premission_url: page('autorun-permission'),
+    xiaomi_backrun_premission_url: page('xiaomi-backrun-permission'),
+    dialogue_blacklist: '嗯,啊,哦,呃',
+    ios_local_audio: '0',
+    ai_voice_search_botid: 'bot-voice-female',
+    ai_voice_search_botid2: 'bot-voice-male',
+    ai_gift_search_female_botid: 'bot-gift-female',
+    ai_gift_search_male_botid: 'bot-gift-male',
+    app_down_url: `${publicBase}/download/desktop`,
+    how_to_use_system_word_video_url: page('system-word-video'),
+    common_remote_control_url: page('common-remote-control'),
+    play_remote_control_url: page('play-remote-control'),
+  };
+}

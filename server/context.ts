@@ -1,0 +1,12 @@
+import type { Clock } from './clock';
+import type { Db } from './db';
+
+/** What every route of the stand-in shares. */
+export interface ServerContext {
+  db: Db;
+  clock: Clock;
+  /** The address the app reaches this server at, for links the server hands out. */
+  publicBase: string;
+  /** Turns on the test-only routes. */
+  testMode: boolean;
+}

@@ -1,0 +1,22 @@
+import { parseArgs } from 'node:util';
+import { buildServer } from './app';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.LVN_SERVER_PORT ?? '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    db: { type: 'string', default: process.env.LVN_SERVER_DB ?? 'data/stand-in.sqlite' },
+    'test-mode': { type: 'boolean', default: process.env.LVN_SERVER_TEST_MODE === '1' },
+  },
+});
+
+const port = Number(values.port);
+const publicBase = process.env.LVN_SERVER_PUBLIC_BASE ?? `http://${values.host}:${port}`;
+const app = await buildServer({
+  dbPath: values.db,
+  publicBase,
+  testMode: values['test-mode'],
+  logger: false,
+});
+await app.listen({ port, host: values.host });
+console.log(`stand-in server on ${publicBase}${values['test-mode'] ? ' (test routes on)' : ''}`);

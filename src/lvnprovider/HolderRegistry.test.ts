@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider';
+import { LvnRemoteProvider } from './LvnRemoteProvider';
+import { LvnSetProvider } from './LvnSetProvider';
+import { LvnUserInfoProvider } from './LvnUserInfoProvider';
+import { createRootHolders } from './rootHolders';
+
+describe('root holders', () => {
+  it('declares the five holders in order and builds none before their first lookup', () => {
+    const registry = createRootHolders();
+    expect(registry.types).toEqual([
+      BlueToothControlPageViewModel,
+      LvnSetProvider,
+      LvnUserInfoProvider,
+      LvnLivePrompterSettingProvider,
+      LvnRemoteProvider,
+    ]);
+    expect(registry.types.some((type) => registry.isCreated(type))).toBe(false);
+  });
+
+  it('builds a holder once per root, and each root has its own', () => {
+    const main = createRootHolders();
+    const overlay = createRootHolders();
+    const first = main.lookup(LvnSetProvider);
+    expect(main.lookup(LvnSetProvider)).toBe(first);
+    expect(overlay.lookup(LvnSetProvider)).not.toBe(first);
+    expect(main.isCreated(LvnUserInfoProvider)).toBe(false);
+  });
+
+  it('starts the Bluetooth holder with lower-cased ids', () => {
+    const bluetooth = createRootHolders().lookup(BlueToothControlPageViewModel);
+    expect([bluetooth.serviceId, bluetooth.notifyCharacteristicId]).toEqual(['ae30', 'ae02']);
+  });
+});

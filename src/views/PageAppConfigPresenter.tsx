@@ -1,0 +1,13 @@
+import { RouterProvider } from 'react-router';
+import { ToastHost } from '../lvncomponents/ToastHost';
+import { appRouter } from '../router/appRouter';
+
+/** The main root's view: toasts above the routed app. */
+export function PageAppConfigPresenter() {
+  return (
+    <>
+      <ToastHost look="main" />
+      <RouterProvider router={appRouter} />
+    </>
+  );
+}
