@@ -15,9 +15,10 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const SERVER_PORT = 8797;
-const APP_PORT = 5183;
-export const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
+// Ports are settings so that several runs can share one machine.
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8797);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5183);
+const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
