@@ -1,0 +1,12 @@
+import type { TextMeasurer } from '../../lvnutils/textUtils';
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** Measures with the page's default font on an offscreen canvas; falls back to the em square. */
+export const canvasTextMeasurer: TextMeasurer = (sample, fontSize, lineHeight, maxWidth) => {
+  context ??= document.createElement('canvas').getContext('2d');
+  const height = fontSize * lineHeight;
+  if (!context) return { height, width: Math.min(fontSize * sample.length, maxWidth) };
+  context.font = `${String(fontSize)}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+  return { height, width: Math.min(context.measureText(sample).width, maxWidth) };
+};
