@@ -1,0 +1,178 @@
+import Delta from 'quill-delta';
+import { describe, expect, it } from 'vitest';
+import { ManuscriptRichTextCodec as Codec } from './ManuscriptRichTextCodec';
+
+const ops = (content: string) => Codec.decodeToDocument(content).ops;
+
+describe('decodeToDocument', () => {
+  it.each([
+    { name: 'empty text is one empty line', content: '', want: [{ insert: '\n' }] },
+    { name: 'trailing line feed adds an empty line', content: 'abc\n', want: [{ insert: 'abc\n\n' }] },
+    {
+      name: 'header with trailing blanks and a carriage return',
+      content: '<h1>Title</h1>  \r',
+      want: [{ insert: 'Title' }, { insert: '\n', attributes: { header: 1 } }],
+    },
+    {
+      name: 'header tags in any case',
+      content: '<H2>x</h2>',
+      want: [{ insert: 'x' }, { insert: '\n', attributes: { header: 2 } }],
+    },
+    { name: 'mismatched header digits', content: '<h1>x</h2>', want: [{ insert: 'x\n' }] },
+    { name: 'level 4 is no header', content: '<h4>x</h4>', want: [{ insert: 'x\n' }] },
+    { name: 'header not at line start', content: 'a<h1>x</h1>', want: [{ insert: 'ax\n' }] },
+    {
+      name: 'inline tags inside a header',
+      content: '<h2><b>x</b></h2>',
+      want: [
+        { insert: 'x', attributes: { bold: true } },
+        { insert: '\n', attributes: { header: 2 } },
+      ],
+    },
+    {
+      name: 'closing restores the saved state whatever its name',
+      content: '<b>a<i>b</b>c</i>d',
+      want: [
+        { insert: 'a', attributes: { bold: true } },
+        { insert: 'b', attributes: { bold: true, italic: true } },
+        { insert: 'c', attributes: { bold: true } },
+        { insert: 'd\n' },
+      ],
+    },
+    { name: 'closing with nothing open', content: 'a</b>b', want: [{ insert: 'ab\n' }] },
+    {
+      name: 'unknown closing tag leaves the underline open',
+      content: '<ul>x</ul>y',
+      want: [{ insert: 'xy', attributes: { underline: true } }, { insert: '\n' }],
+    },
+    { name: 'no escaping: "< b >" is a tag', content: 'a < b > c', want: [{ insert: 'a  c\n' }] },
+    {
+      name: 'single-quoted colour',
+      content: "<fc color='#ff0000'>x</fc>",
+      want: [{ insert: 'x', attributes: { color: '#FF0000' } }, { insert: '\n' }],
+    },
+    {
+      name: 'unquoted or upper-case attribute keeps the colour in force',
+      content: '<fc color="#00ff00"><fc color=#ff0000>x</fc><fc COLOR="#ff0000">y</fc></fc>',
+      want: [{ insert: 'xy', attributes: { color: '#00FF00' } }, { insert: '\n' }],
+    },
+    {
+      name: 'alpha is dropped',
+      content: '<fc color="#80ff0000">x</fc>',
+      want: [{ insert: 'x', attributes: { color: '#FF0000' } }, { insert: '\n' }],
+    },
+    {
+      name: 'seven digits give no colour',
+      content: '<fc color="#1234567">x</fc>',
+      want: [{ insert: 'x\n' }],
+    },
+    {
+      name: 'unquoted size',
+      content: '<size val=18>x</size>',
+      want: [{ insert: 'x', attributes: { size: '18' } }, { insert: '\n' }],
+    },
+    {
+      name: 'size keeps three digits',
+      content: '<size val="1234">x</size>',
+      want: [{ insert: 'x', attributes: { size: '123' } }, { insert: '\n' }],
+    },
+    {
+      name: 'underline colour stands in for the text colour',
+      content: '<u color="#111111"><fc color="#222222">x</fc></u>',
+      want: [{ insert: 'x', attributes: { underline: true, color: '#222222' } }, { insert: '\n' }],
+    },
+    {
+      name: 'styles never carry to the next line',
+      content: '<b>a\nb',
+      want: [{ insert: 'a', attributes: { bold: true } }, { insert: '\nb\n' }],
+    },
+  ])('$name', ({ content, want }) => {
+    expect(ops(content)).toEqual(want);
+  });
+});
+
+describe('encodeFromDocument', () => {
+  it.each([
+    { name: 'one empty line', delta: new Delta().insert('\n'), want: '' },
+    { name: 'empty lines only', delta: new Delta().insert('\n\n\n'), want: '' },
+    {
+      name: 'every style, innermost first',
+      delta: new Delta()
+        .insert('t', {
+          bold: true,
+          italic: true,
+          underline: true,
+          color: '#aabbcc',
+          background: 'ff112233',
+          size: '16px',
+        })
+        .insert('\n'),
+      want: '<b><i><u color="#AABBCC"><mark color="#112233"><size val="16">t</size></mark></u></i></b>',
+    },
+    {
+      name: 'named size and colour',
+      delta: new Delta().insert('text', { size: 'large', color: '#ff0000' }).insert('\n'),
+      want: '<fc color="#FF0000"><size val="22">text</size></fc>',
+    },
+    {
+      name: 'size kept as written',
+      delta: new Delta().insert('x', { size: '1234' }).insert('\n'),
+      want: '<size val="1234">x</size>',
+    },
+    {
+      name: 'fractional size dropped',
+      delta: new Delta().insert('x', { size: '16.0' }).insert('\n'),
+      want: 'x',
+    },
+    {
+      name: 'integer ARGB colour',
+      delta: new Delta().insert('x', { color: 0xff00ff00 }).insert('\n'),
+      want: '<fc color="#00FF00">x</fc>',
+    },
+    {
+      name: 'fractional header level',
+      delta: new Delta().insert('x').insert('\n', { header: 2.0 }),
+      want: '<h2>x</h2>',
+    },
+    {
+      name: 'header 4 is a plain line',
+      delta: new Delta().insert('x').insert('\n', { header: 4 }),
+      want: 'x',
+    },
+    { name: 'empty header line', delta: new Delta().insert('a\n').insert('\n', { header: 1 }), want: 'a\n' },
+    {
+      name: 'embedded object dropped, text kept',
+      delta: new Delta().insert('a').insert({ image: 'x.png' }).insert('b\n'),
+      want: 'ab',
+    },
+    {
+      name: 'other attributes dropped',
+      delta: new Delta().insert('x', { strike: true, link: 'http://a' }).insert('\n'),
+      want: 'x',
+    },
+    {
+      name: 'a line that ends inside a longer insert never carries a header',
+      delta: new Delta().insert('a\nb').insert('\n', { header: 1 }),
+      want: 'a\n<h1>b</h1>',
+    },
+    { name: 'text written unchanged', delta: new Delta().insert('a<b>&amp;\n'), want: 'a<b>&amp;' },
+  ])('$name', ({ delta, want }) => {
+    expect(Codec.encodeFromDocument(delta)).toBe(want);
+  });
+});
+
+describe('round trips', () => {
+  it.each([
+    { stored: 'abc\n', back: 'abc\n' },
+    { stored: '\n\nabc', back: 'abc' },
+    { stored: '<h1>T</h1>\n正文<b>粗</b>', back: '<h1>T</h1>\n正文<b>粗</b>' },
+    { stored: '<u color="#111111"><fc color="#222222">x</fc></u>', back: '<u color="#222222">x</u>' },
+    {
+      stored: '<b><i><u color="#AABBCC"><mark color="#112233"><size val="16">t</size></mark></u></i></b>',
+      back: '<b><i><u color="#AABBCC"><mark color="#112233"><size val="16">t</size></mark></u></i></b>',
+    },
+    { stored: 'a\n\nb\n', back: 'a\n\nb\n' },
+  ])('$stored', ({ stored, back }) => {
+    expect(Codec.encodeFromDocument(Codec.decodeToDocument(stored))).toBe(back);
+  });
+});
