@@ -1,0 +1,138 @@
+import type { AndroidDeviceInfo, PackageInfo, PermissionStatus, SystemPlatform } from '../SystemPlatform';
+
+interface UaDataValues {
+  model?: string;
+  platform?: string;
+  platformVersion?: string;
+}
+interface UaData {
+  platform?: string;
+  getHighEntropyValues?: (hints: string[]) => Promise<UaDataValues>;
+}
+
+/** Brand tokens as they appear in phone user-agent texts and model names. */
+const BRANDS: readonly [RegExp, string][] = [
+  [/huawei|\b(?:ANA|ELS|NOH|LIO|TAS|VOG|ELE|MAR)-/i, 'HUAWEI'],
+  [/honor/i, 'HONOR'],
+  [/xiaomi|redmi|\bMI\s|\bM\d{4}/i, 'Xiaomi'],
+  [/oppo|\bPD[A-Z]M|\bCPH\d/i, 'OPPO'],
+  [/vivo|\bV\d{4}[A-Z]/i, 'vivo'],
+  [/oneplus/i, 'OnePlus'],
+  [/samsung|\bSM-/i, 'samsung'],
+  [/pixel/i, 'google'],
+];
+
+/** Where the browser names a permission differently from the app. */
+const BROWSER_PERMISSION: Readonly<Record<string, string>> = {
+  microphone: 'microphone',
+  camera: 'camera',
+  notification: 'notifications',
+  location: 'geolocation',
+};
+
+const DOCUMENTS_ROOT = '/lvn-documents';
+/** Each directory of the documents area is one Cache Storage cache named after its path. */
+const CACHE_PREFIX = 'lvn-dir:';
+
+function cacheStorage(): CacheStorage {
+  if (typeof caches === 'undefined') throw new Error('Cache Storage is not available in this browser');
+  return caches;
+}
+
+/** The system services as a browser can provide them; what it cannot know stays empty. */
+export class WebSystemPlatform implements SystemPlatform {
+  constructor(
+    private readonly pkg: PackageInfo,
+    private readonly nav: Navigator = navigator,
+  ) {}
+
+  async deviceInfo(): Promise<AndroidDeviceInfo> {
+    const ua = this.nav.userAgent;
+    const uaData = (this.nav as Navigator & { userAgentData?: UaData }).userAgentData;
+    let values: UaDataValues = {};
+    try {
+      values = (await uaData?.getHighEntropyValues?.(['model', 'platform', 'platformVersion'])) ?? {};
+    } catch {
+      // the browser declined the hints; the user-agent text still says something
+    }
+    const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(ua);
+    const platform = values.platform ?? uaData?.platform ?? '';
+    const model = values.model || (android?.[2]?.trim() ?? '');
+    const release = android
+      ? platform === 'Android' && values.platformVersion
+        ? values.platformVersion.replace(/\.0(\.0)?$/, '')
+        : (android[1] ?? '')
+      : (values.platformVersion ?? '');
+    const brand = BRANDS.find(([pattern]) => pattern.test(`${model} ${ua}`))?.[1] ?? '';
+    return { brand, manufacturer: brand, model, release, sdkInt: null };
+  }
+
+  packageInfo(): Promise<PackageInfo> {
+    return Promise.resolve(this.pkg);
+  }
+
+  async permissionStatus(permission: string): Promise<PermissionStatus> {
+    if (permission === 'bluetooth') return 'bluetooth' in this.nav ? 'granted' : 'restricted';
+    const name = BROWSER_PERMISSION[permission];
+    // the floating window, storage and the like need no grant in a browser page
+    if (name === undefined) return 'granted';
+    try {
+      const status = await this.nav.permissions.query({ name: name as PermissionName });
+      if (status.state === 'granted') return 'granted';
+      // a browser does not ask again once the user blocked it
+      return status.state === 'denied' ? 'permanentlyDenied' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  writeClipboard(text: string): Promise<void> {
+    return this.nav.clipboard.writeText(text);
+  }
+
+  hasVibrator(): Promise<boolean> {
+    return Promise.resolve(typeof this.nav.vibrate === 'function');
+  }
+
+  hasAmplitudeControl(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  hasCustomVibrationsSupport(): Promise<boolean> {
+    return this.hasVibrator();
+  }
+
+  vibrate(durationMs = 500): Promise<void> {
+    if (typeof this.nav.vibrate === 'function') this.nav.vibrate(durationMs);
+    return Promise.resolve();
+  }
+
+  launchUrl(url: URL): Promise<void> {
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
+  }
+
+  resolveContentUri(uri: string): Promise<string> {
+    // a browser receives shared files as blob or same-origin URLs, which open as they are
+    try {
+      const url = new URL(uri, window.location.href);
+      if (url.protocol === 'blob:' || url.origin === window.location.origin) return Promise.resolve(url.href);
+    } catch {
+      // rejected below
+    }
+    return Promise.reject(new Error('this browser cannot open content URIs'));
+  }
+
+  documentsDirectory(): Promise<string> {
+    cacheStorage();
+    return Promise.resolve(DOCUMENTS_ROOT);
+  }
+
+  directoryExists(path: string): Promise<boolean> {
+    return cacheStorage().has(CACHE_PREFIX + path);
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await cacheStorage().open(CACHE_PREFIX + path);
+  }
+}
