@@ -6,7 +6,9 @@ import { WebSystemPlatform } from './WebSystemPlatform';
 
 /** The build number the version check compares: "1.2.3" gives 10203. */
 function buildNumberOf(versionName: string): string {
-  const [major = 0, minor = 0, patch = 0] = versionName.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  const [major = 0, minor = 0, patch = 0] = versionName
+    .split('.')
+    .map((part) => Number.parseInt(part, 10) || 0);
   return String(major * 10000 + minor * 100 + patch);
 }
 
