@@ -1,0 +1,278 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { DragMode } from './DragMode';
+import { OverlayFrameService } from './OverlayFrameService';
+import { OverlayWindow } from './OverlayWindow';
+
+interface PipApi {
+  requestWindow(options: { width: number; height: number }): Promise<Window>;
+}
+
+function pictureInPicture(): PipApi | null {
+  const api = (window as Window & { documentPictureInPicture?: PipApi }).documentPictureInPicture;
+  return api ?? null;
+}
+
+const HANDLE_SIDE: readonly CSSProperties[] = [
+  { top: 0, left: '50%', transform: 'translateX(-50%)', width: 56, height: 12 },
+  { right: 0, top: '50%', transform: 'translateY(-50%)', width: 12, height: 56 },
+  { bottom: 0, left: '50%', transform: 'translateX(-50%)', width: 56, height: 12 },
+  { left: 0, top: '50%', transform: 'translateY(-50%)', width: 12, height: 56 },
+];
+
+/**
+ * The floating window of the main page: the window page in a frame above the app, dragged by
+ * its handle, resized at its corner, shrunk to the mini window and, where the browser allows,
+ * popped out into a picture-in-picture window that floats over other windows. Closing hides
+ * the frame; its page keeps running for the next show.
+ */
+export function OverlayFrameHost() {
+  const service = OverlayWindow.service;
+  if (!(service instanceof OverlayFrameService)) return null;
+  return <FrameHost service={service} />;
+}
+
+function FrameHost({ service }: { service: OverlayFrameService }) {
+  useSyncExternalStore(service.subscribe, service.getVersion);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [pip, setPip] = useState<Window | null>(null);
+
+  // messages from the frame count only from our own frame, on our own origin
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const frameWindow = frameRef.current?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow || event.origin !== window.location.origin) return;
+      service.receiveFromFrame(event.data);
+    };
+    const targets: Window[] = pip ? [window, pip] : [window];
+    for (const target of targets) target.addEventListener('message', onMessage);
+    return () => {
+      for (const target of targets) target.removeEventListener('message', onMessage);
+    };
+  }, [service, pip]);
+
+  useEffect(() => {
+    const onOnline = () => {
+      service.networkRetry();
+    };
+    const onResize = () => {
+      service.viewportChanged();
+    };
+    window.addEventListener('online', onOnline);
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('online', onOnline);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [service]);
+
+  // minimising or closing brings a popped-out window back into the page
+  useEffect(() => {
+    if (pip && (service.mini || !service.shown)) pip.close();
+  }, [pip, service.mini, service.shown]);
+
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      frameRef.current = frame;
+      service.attachFrame(
+        frame
+          ? {
+              post: (text) => {
+                frame.contentWindow?.postMessage(text, window.location.origin);
+              },
+            }
+          : null,
+      );
+    },
+    [service],
+  );
+
+  const popOut = async () => {
+    const api = pictureInPicture();
+    if (!api || pip) return;
+    const { width, height } = service.rect;
+    const pipWindow = await api.requestWindow({ width: Math.round(width), height: Math.round(height) });
+    pipWindow.document.body.style.margin = '0';
+    pipWindow.addEventListener('pagehide', () => {
+      setPip(null);
+    });
+    setPip(pipWindow);
+  };
+
+  if (!service.frameCreated) return null;
+  const frame = (
+    <iframe
+      ref={attach}
+      src="/overlay.html"
+      title="悬浮提词器"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' }}
+      allow="autoplay; microphone"
+    />
+  );
+
+  if (pip) {
+    return createPortal(<div style={{ position: 'fixed', inset: 0 }}>{frame}</div>, pip.document.body);
+  }
+
+  const { x, y, width, height } = service.rect;
+  const hidden = !service.shown;
+  const mini = service.mini;
+  return createPortal(
+    <div
+      data-testid="overlay-frame"
+      data-shown={service.shown ? 'true' : 'false'}
+      data-mini={mini ? 'true' : 'false'}
+      style={{
+        position: 'fixed',
+        left: x,
+        top: y,
+        width,
+        height,
+        zIndex: 2147483000,
+        display: hidden ? 'none' : 'block',
+        touchAction: 'none',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, visibility: mini ? 'hidden' : 'visible' }}>{frame}</div>
+      {mini ? (
+        <MiniWindow service={service} />
+      ) : (
+        <>
+          <DragHandle service={service} />
+          <ResizeGrip service={service} />
+          {pictureInPicture() ? (
+            <button
+              type="button"
+              aria-label="弹出窗口"
+              onClick={() => void popOut()}
+              style={{ ...chromeButton, position: 'absolute', top: 0, left: 44 }}
+            >
+              ⧉
+            </button>
+          ) : null}
+        </>
+      )}
+    </div>,
+    document.body,
+  );
+}
+
+const chromeButton: CSSProperties = {
+  border: 0,
+  borderRadius: 6,
+  padding: '0 6px',
+  height: 18,
+  fontSize: 11,
+  lineHeight: '18px',
+  color: '#fff',
+  background: 'rgba(0,0,0,0.45)',
+  cursor: 'pointer',
+};
+
+/** Follows a pointer from its press to its release. */
+function usePointerDrag(
+  onMove: (dx: number, dy: number, start: { x: number; y: number }) => void,
+  origin: () => { x: number; y: number },
+) {
+  return (event: ReactPointerEvent<HTMLElement>) => {
+    event.preventDefault();
+    const target = event.currentTarget;
+    target.setPointerCapture(event.pointerId);
+    const startX = event.clientX;
+    const startY = event.clientY;
+    const start = origin();
+    const move = (e: PointerEvent) => {
+      onMove(e.clientX - startX, e.clientY - startY, start);
+    };
+    const up = () => {
+      target.removeEventListener('pointermove', move);
+      target.removeEventListener('pointerup', up);
+      target.removeEventListener('pointercancel', up);
+    };
+    target.addEventListener('pointermove', move);
+    target.addEventListener('pointerup', up);
+    target.addEventListener('pointercancel', up);
+  };
+}
+
+function DragHandle({ service }: { service: OverlayFrameService }) {
+  const onPointerDown = usePointerDrag(
+    (dx, dy, start) => {
+      service.moveTo(start.x + dx, start.y + dy);
+    },
+    () => ({ x: service.rect.x, y: service.rect.y }),
+  );
+  const side = HANDLE_SIDE[service.quarterTurns] ?? HANDLE_SIDE[0];
+  return (
+    <div
+      role="separator"
+      aria-label="拖动悬浮窗"
+      onPointerDown={onPointerDown}
+      style={{
+        position: 'absolute',
+        ...side,
+        borderRadius: 6,
+        background:
+          service.dragMode === DragMode.handleOnly ? 'rgba(255,255,255,0.75)' : 'rgba(255,255,255,0.45)',
+        cursor: 'move',
+      }}
+    />
+  );
+}
+
+function ResizeGrip({ service }: { service: OverlayFrameService }) {
+  const onPointerDown = usePointerDrag(
+    (dx, dy, start) => {
+      service.resizeByUser(start.x + dx, start.y + dy);
+    },
+    () => ({ x: service.rect.width, y: service.rect.height }),
+  );
+  return (
+    <div
+      aria-label="调整悬浮窗大小"
+      onPointerDown={onPointerDown}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        width: 16,
+        height: 16,
+        cursor: 'nwse-resize',
+        background: 'linear-gradient(135deg, transparent 50%, rgba(255,255,255,0.6) 50%)',
+        borderBottomRightRadius: 10,
+      }}
+    />
+  );
+}
+
+function MiniWindow({ service }: { service: OverlayFrameService }) {
+  return (
+    <button
+      type="button"
+      aria-label="恢复提词器"
+      onClick={() => {
+        service.restoreFromMini();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        border: 0,
+        borderRadius: 10,
+        background: 'rgba(0,0,0,0.7)',
+        color: '#fff',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      提词
+    </button>
+  );
+}
