@@ -1,5 +1,6 @@
 import { RouterProvider } from 'react-router';
 import { ToastHost } from '../lvncomponents/ToastHost';
+import { OverlayFrameHost } from '../overlay_window/OverlayFrameHost';
 import { appRouter } from '../router/appRouter';
 
 /** The main root's view: toasts above the routed app. */
@@ -8,6 +9,7 @@ export function PageAppConfigPresenter() {
     <>
       <ToastHost look="main" />
       <RouterProvider router={appRouter} />
+      <OverlayFrameHost />
     </>
   );
 }
