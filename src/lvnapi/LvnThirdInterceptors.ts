@@ -1,0 +1,77 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { LvnApiError } from './LvnApiError';
+import { replyOf, requestOf } from './toLvnApiError';
+
+/** What the outside-services client's interceptor needs from the rest of the app. */
+export interface LvnThirdInterceptorDeps {
+  /** The chat platform's access token, fetched from the app server. */
+  fetchAccessToken(): Promise<string>;
+  toast(text: string): void;
+}
+
+/** The bearer token of the chat platform and that platform's envelope (code 0). */
+export class LvnThirdInterceptors {
+  constructor(private readonly deps: LvnThirdInterceptorDeps) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // uploads to other services (OCR) sign themselves and must not carry the chat platform's token
+    if (config.extra?.skipAccessToken === true) return config;
+    try {
+      const token = await this.deps.fetchAccessToken();
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } catch (error) {
+      this.deps.toast(`获取token失败${String(error)}`);
+    }
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.config.extra?.skipInterceptor === true) return response;
+    const body: unknown = response.data;
+    if (response.status === 200 || response.status === 201) {
+      const code = isRecord(body) ? body.code : undefined;
+      if (code === 0) return response;
+      const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : null;
+      throw this.badResponse(response, msg);
+    }
+    throw this.badResponse(response, response.statusText);
+  }
+
+  private badResponse(response: AxiosResponse, message: string | null): LvnApiError {
+    return new LvnApiError({
+      kind: 'badResponse',
+      message,
+      reply: replyOf(response),
+      request: requestOf(response.config),
+    });
+  }
+
+  onError(error: LvnApiError): LvnApiError {
+    switch (error.kind) {
+      case 'connectionTimeout':
+        return error.copyWith('网络超时', 'connectionTimeout');
+      case 'connectionError':
+        return error.copyWith('网络连接失败', 'connectionError');
+      case 'badResponse':
+        this.deps.toast(this.toastText(error));
+        return error;
+      default:
+        return error;
+    }
+  }
+
+  private toastText(error: LvnApiError): string {
+    const status = error.reply?.status ?? 0;
+    if (status === 200) {
+      const data = error.reply?.data;
+      return typeof data === 'string' ? data : JSON.stringify(data ?? null);
+    }
+    if (status === 404) return '404:请求地址不存在';
+    if (status === 500) return '500:服务器内部错误';
+    return `${status}:服务器未知错误`;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,85 @@
+import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
+import { LvnApiError, type LvnApiErrorKind, type LvnApiReply, type LvnApiRequestInfo } from './LvnApiError';
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+export function replyOf(response: AxiosResponse | undefined): LvnApiReply | null {
+  if (!response) return null;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers as Record<string, unknown>)) {
+    if (typeof value === 'string') headers[name.toLowerCase()] = value;
+    else if (Array.isArray(value)) headers[name.toLowerCase()] = value.map(String).join(', ');
+    else if (typeof value === 'number') headers[name.toLowerCase()] = String(value);
+  }
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+    data: response.data as unknown,
+  };
+}
+
+export function requestOf(
+  config: { method?: string | undefined; url?: string | undefined } | undefined,
+): LvnApiRequestInfo | null {
+  if (!config) return null;
+  return { method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '' };
+}
+
+/**
+ * Turns whatever the HTTP layer threw into the app's error record. `connectTimedOut` says the
+ * request was aborted by our own connect timer rather than by its caller.
+ */
+export function toLvnApiError(error: unknown, connectTimedOut = false): LvnApiError {
+  if (error instanceof LvnApiError) return error;
+  if (!isAxiosError(error)) {
+    return new LvnApiError({
+      kind: 'other',
+      message: error instanceof Error ? error.message : String(error),
+      error,
+      stack: error instanceof Error ? error.stack : undefined,
+    });
+  }
+  const kind = kindOf(error, connectTimedOut);
+  return new LvnApiError({
+    kind,
+    message: error.message,
+    error: error.cause ?? null,
+    reply: replyOf(error.response),
+    request: requestOf(error.config),
+    stack: error.stack,
+  });
+}
+
+function kindOf(error: AxiosError, connectTimedOut: boolean): LvnApiErrorKind {
+  if (connectTimedOut) return 'connectionTimeout';
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_CANCELED) return 'cancelled';
+  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'receiveTimeout';
+  if (error.response) return 'badResponse';
+  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  const causeCode = (error.cause as { code?: unknown } | undefined)?.code;
+  if (typeof causeCode === 'string' && CERTIFICATE_CODES.has(causeCode)) return 'badCertificate';
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  if (typeof causeCode === 'string' && CONNECTION_CODES.has(causeCode)) return 'connectionError';
+  return 'other';
+}
