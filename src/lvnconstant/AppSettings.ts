@@ -37,6 +37,10 @@ export const AppSettings = {
   crashReportUrl: setting('VITE_CRASH_REPORT_URL', ''),
   wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
   meiqiaAppKey: setting('VITE_MEIQIA_APP_KEY', ''),
+  /** Host of WeChat-Work customer-service links in home banners (compared as a whole host). */
+  workWechatServiceHost: setting('VITE_WORK_WECHAT_SERVICE_HOST', 'work.weixin.qq.com'),
+  /** Shown for a home banner that has no image. */
+  bannerPlaceholderImage: setting('VITE_BANNER_PLACEHOLDER_IMAGE', '/assets/images/index/banner_placeholder.png'),
 } as const;
 
 export type AppSettingsShape = typeof AppSettings;
