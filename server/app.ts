@@ -1,11 +1,23 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Clock } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
 import { ApiRefusal, fail, ok } from './envelope';
-import { resetTo } from './fixtures';
+import { accountRoutes } from './routes/accountRoutes';
 import { appRoutes } from './routes/appRoutes';
+import { documentRoutes } from './routes/documentRoutes';
+import { folderRoutes } from './routes/folderRoutes';
+import { iatRoutes } from './routes/iatRoutes';
+import { homeRoutes } from './routes/homeRoutes';
+import { ocrRoutes } from './routes/ocrRoutes';
+import { probeRoutes } from './routes/probeRoutes';
+import { scriptRoutes } from './routes/scriptRoutes';
+import { sseRoutes } from './routes/sseRoutes';
+import { testRoutes } from './routes/testRoutes';
+import { transferRoutes } from './routes/transferRoutes';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -42,13 +54,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ],
     exposedHeaders: ['key'],
   });
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
+  // one websocket server for every websocket route (relay, dictation)
+  await app.register(websocket);
 
   // Every failure is an envelope with a clear message, never a crash or an HTML page.
   app.setErrorHandler((error: unknown, _request, reply) => {
     if (error instanceof ApiRefusal) return reply.status(200).send(fail(error.message, error.code));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    const message = error instanceof Error ? error.message : String(error);
-    if (status < 500) return reply.status(200).send(fail(`请求有误: ${message}`));
+    if (status < 500) {
+      const code = (error as { code?: string }).code;
+      const message =
+        code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? '请求内容不是有效的 JSON'
+          : code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+            ? '请求内容太大'
+            : code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+              ? '不支持的请求格式'
+              : `请求有误: ${error instanceof Error ? error.message : String(error)}`;
+      return reply.status(200).send(fail(message));
+    }
     app.log.error(error);
     return reply.status(500).send(fail('服务器内部错误'));
   });
@@ -56,14 +81,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/health', () => ok({ status: 'up' }));
 
-  if (options.testMode) {
-    app.post<{ Querystring: { fixture?: string } }>('/__test/reset', (request) => {
-      const name = request.query.fixture ?? 'empty';
-      if (!resetTo(ctx.db, ctx.clock, name)) throw new ApiRefusal(`没有这个数据集: ${name}`);
-      return ok({ fixture: name });
-    });
-  }
+  if (options.testMode) testRoutes(app, ctx);
+  if (options.testMode) probeRoutes(app);
 
   appRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  homeRoutes(app, ctx);
+  scriptRoutes(app, ctx);
+  folderRoutes(app, ctx);
+  documentRoutes(app, ctx);
+  transferRoutes(app, ctx);
+  ocrRoutes(app, ctx);
+  sseRoutes(app, ctx);
+  iatRoutes(app);
   return app;
 }

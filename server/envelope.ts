@@ -2,7 +2,7 @@
 export interface Envelope<T = unknown> {
   code: number;
   msg: string;
-  time: string;
+  time: number;
   data: T;
 }
 
@@ -11,8 +11,9 @@ export const FAIL = 0;
 /** The session token is missing or no longer valid. */
 export const NOT_SIGNED_IN = 4001;
 
-function now(): string {
-  return String(Math.floor(Date.now() / 1000));
+// The app reads "time" as an integer and rejects any other type, so it never goes out as text.
+function now(): number {
+  return Math.floor(Date.now() / 1000);
 }
 
 export function ok<T>(data: T, msg = 'success'): Envelope<T> {

@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+
+const CATEGORY_REPLIES = [
+  '感谢家人们的支持！新来的宝宝点点关注，主播每天晚上八点准时开播，福利不断哦～',
+  '欢迎欢迎，热烈欢迎！来了就是一家人，有什么想听的歌尽管在公屏上说。',
+  '谢谢大哥的礼物，太破费了！祝大哥天天开心，事事顺利，我们一起把气氛搞起来！',
+];
+const HIGH_EQ = '“{content}”说得太对了！宝宝真是懂行的人，主播给你比个心，我们接着聊～';
+const THANK_GIFT = '感谢宝宝送的{content}，心意主播收到啦，破费了破费了，爱你哟！';
+const TYPE_REPLIES: Record<string, string> = {
+  female_high_eq_prompt: HIGH_EQ,
+  male_high_eq_prompt: HIGH_EQ.replace('比个心', '抱个拳'),
+  female_thank_gift_prompt: THANK_GIFT,
+  male_thank_gift_prompt: THANK_GIFT.replace('爱你哟', '够意思'),
+};
+const PIECE = 3;
+const PAUSE_MS = 15;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function event(name: string, text: string): Buffer {
+  return Buffer.from(`event: ${name}\ndata: ${JSON.stringify({ text })}\n\n`, 'utf8');
+}
+
+/** Cuts one event's bytes so the first write ends inside the first multi-byte character of its text. */
+function splitInsideCharacter(bytes: Buffer): Buffer[] {
+  const at = bytes.findIndex((byte) => byte >= 0xc0);
+  const cut = at < 0 ? Math.floor(bytes.length / 2) : at + 1;
+  return [bytes.subarray(0, cut), bytes.subarray(cut)];
+}
+
+/** Streams a reply as start, message pieces and done; `split` sends every event in two network writes. */
+async function stream(reply: FastifyReply, events: Buffer[], split: boolean): Promise<void> {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, {
+    ...(reply.getHeaders() as Record<string, string>),
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache',
+    connection: 'close',
+    'x-accel-buffering': 'no',
+  });
+  const gone = { closed: false };
+  raw.on('close', () => {
+    gone.closed = true;
+  });
+  raw.write(': stand-in stream\n\n');
+  for (const bytes of events) {
+    for (const piece of split ? splitInsideCharacter(bytes) : [bytes]) {
+      if (gone.closed) return;
+      raw.write(piece);
+      await pause(PAUSE_MS);
+    }
+  }
+  raw.end();
+}
+
+function messageEvents(text: string): Buffer[] {
+  const chars = Array.from(text);
+  const out = [event('start', '开始生成')];
+  for (let at = 0; at < chars.length; at += PIECE)
+    out.push(event('message', chars.slice(at, at + PIECE).join('')));
+  out.push(event('done', ''));
+  return out;
+}
+
+function errorEvents(message: string): Buffer[] {
+  return [event('error', message), event('done', '')];
+}
+
+function flag(query: unknown, name: string): boolean {
+  const value = (query as Record<string, unknown> | null)?.[name];
+  return value === '1' || value === 'true';
+}
+
+function text(query: unknown, name: string): string | null {
+  const value = (query as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The AI reply streams. Bad parameters are reported inside the stream as an "error" event followed
+ * by "done", since the client reads no envelope here.
+ */
+export function sseRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const split = (query: unknown) => ctx.testMode && flag(query, 'split');
+
+  app.get('/api/interaction/chat', async (request, reply) => {
+    const raw = text(request.query, 'categoryId');
+    const categoryId = raw !== null && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+    if (categoryId === null) {
+      await stream(reply, errorEvents('参数 categoryId 格式不正确'), split(request.query));
+      return;
+    }
+    const answer = categoryId === 0 ? undefined : CATEGORY_REPLIES[categoryId % CATEGORY_REPLIES.length];
+    const events = answer === undefined ? errorEvents('没有这个话术分类') : messageEvents(answer);
+    await stream(reply, events, split(request.query));
+  });
+
+  app.get('/api/interaction/chatByType', async (request, reply) => {
+    const type = text(request.query, 'type');
+    const content = text(request.query, 'content')?.trim() ?? '';
+    const template = type === null ? undefined : TYPE_REPLIES[type];
+    let events: Buffer[];
+    if (type === null || type === '') events = errorEvents('缺少参数 type');
+    else if (template === undefined) events = errorEvents('不支持的类型');
+    else
+      events = messageEvents(
+        template.replace('{content}', Array.from(content).slice(0, 50).join('') || '这位家人'),
+      );
+    await stream(reply, events, split(request.query));
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiRefusal, ok } from '../envelope';
+import { resetTo } from '../fixtures';
+import { params } from '../params';
+
+/** Hooks for the tests only; buildServer registers them in test mode alone. */
+export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post('/__test/reset', (request) => {
+    const name = params.optStr(params.of(request.query), 'fixture') ?? 'empty';
+    if (!resetTo(ctx, name)) throw new ApiRefusal(`没有这个数据集: ${name}`);
+    return ok({ fixture: name });
+  });
+
+  // The last SMS code sent to a phone, since no real SMS leaves the stand-in.
+  app.get('/__test/smsCode', (request) => {
+    const phone = params.str(params.of(request.query), 'phone');
+    const row = db
+      .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .get(phone) as { code: string } | undefined;
+    if (!row) throw new ApiRefusal('这个手机号还没有发过验证码');
+    return ok({ phone, code: row.code });
+  });
+
+  // The answer of a captcha (by key, or the newest), so browser tests can type what the image shows.
+  app.get('/__test/captcha', (request) => {
+    const key = params.optStr(params.of(request.query), 'key');
+    const row = (
+      key === null
+        ? db.prepare('SELECT captcha_key, answer FROM captchas ORDER BY rowid DESC LIMIT 1').get()
+        : db.prepare('SELECT captcha_key, answer FROM captchas WHERE captcha_key = ?').get(key)
+    ) as { captcha_key: string; answer: string } | undefined;
+    if (!row) throw new ApiRefusal('没有图形验证码');
+    return ok({ key: row.captcha_key, answer: row.answer });
+  });
+}
