@@ -40,7 +40,10 @@ export const AppSettings = {
   /** Host of WeChat-Work customer-service links in home banners (compared as a whole host). */
   workWechatServiceHost: setting('VITE_WORK_WECHAT_SERVICE_HOST', 'work.weixin.qq.com'),
   /** Shown for a home banner that has no image. */
-  bannerPlaceholderImage: setting('VITE_BANNER_PLACEHOLDER_IMAGE', '/assets/images/index/banner_placeholder.png'),
+  bannerPlaceholderImage: setting(
+    'VITE_BANNER_PLACEHOLDER_IMAGE',
+    '/assets/images/index/banner_placeholder.png',
+  ),
 } as const;
 
 export type AppSettingsShape = typeof AppSettings;
