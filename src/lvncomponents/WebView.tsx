@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { WebViewPolicy } from '../lvncomponents/WebViewPolicy';
+import { WebViewPolicy } from './WebViewPolicy';
 
 /** Reads the framed page's height; a browser allows this only for pages of our own origin. */
 function readFramedHeight(frame: HTMLIFrameElement): number | null {
@@ -17,7 +17,7 @@ function readFramedHeight(frame: HTMLIFrameElement): number | null {
  * Pages of our own origin are grown to their content height so the whole page scrolls; other
  * origins hide their height from us, so their frame fills the screen below the bar instead.
  */
-export function PageWebView({ url }: { url: string }) {
+export function WebView({ url }: { url: string }) {
   const navigate = useNavigate();
   // the address is taken once, as the page opens
   const [address] = useState(() => WebViewPolicy.openableUrl(url));

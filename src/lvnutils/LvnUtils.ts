@@ -1,4 +1,10 @@
+import { choosePrompterMode } from '../lvncomponents/choosePrompterMode';
+import { showEditDialog } from '../lvncomponents/showEditDialog';
+import { showLvnAlertDialog } from '../lvncomponents/showLvnAlertDialog';
+import { showShareSheet } from '../lvncomponents/showShareSheet';
+import { systemUi } from '../lvnservices/systemUi';
 import { cleanString, estimateTextHeight, filterExtraNewlines, splitText } from './textUtils';
+import { closeLoading, showGeneratingLoading, showLoading } from './toast';
 
 /**
  * The app-wide helper facade for views. Pure modules import the operation's own file
@@ -10,4 +16,23 @@ export const LvnUtils = {
   cleanString,
   filterExtraNewlines,
   estimateTextHeight,
+
+  // shared dialogs and toasts
+  showLoading,
+  closeLoading,
+  showGeneratingLoading,
+  showLvnAlertDialog,
+  showEditDialog,
+  share: showShareSheet,
+  choiceOverlayWay: () => choosePrompterMode('overlay'),
+  choiceNormalBoardWay: () => choosePrompterMode('normalBoard'),
+  choiceGameBoardWay: () => choosePrompterMode('gameBoard'),
+  /** Status and navigation bars shown: the splash on opening, the boards on closing. */
+  showStatusBar: (): void => {
+    void systemUi.current.showSystemBars();
+  },
+  /** Navigation bar hidden, status bar kept: the boards on opening. */
+  hideStatusBar: (): void => {
+    void systemUi.current.hideNavigationBar();
+  },
 };

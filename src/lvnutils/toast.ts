@@ -1,13 +1,56 @@
+import { createElement, type ReactElement } from 'react';
 import { toast } from 'sonner';
+import { LvnGeneratingToast } from '../lvncomponents/LvnGeneratingToast';
+import { LvnLoadingToast, type ProgressSource } from '../lvncomponents/LvnLoadingToast';
 
 /** How long a toast stays when its caller names no duration. */
 export const DEFAULT_TOAST_MS = 2300;
 
+/** A shown toast, as sonner names it. */
+export type ToastHandle = string | number;
+
+// loading toasts only: message toasts keep their own timers through closeLoading
+const loadingToasts = new Set<ToastHandle>();
+
 /** Shows a message toast; other toasts stay where they are. */
-export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): string | number {
+export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): ToastHandle {
   return toast(text, { duration: durationMs });
 }
 
 export function dismissAllToasts(): void {
+  loadingToasts.clear();
   toast.dismiss();
+}
+
+function showUntilClosed(content: () => ReactElement, passThrough: boolean): ToastHandle {
+  const handle = toast.custom(content, {
+    duration: Number.POSITIVE_INFINITY,
+    dismissible: false,
+    className: passThrough ? 'lvn-toast-custom lvn-toast-pass-through' : 'lvn-toast-custom',
+  });
+  loadingToasts.add(handle);
+  return handle;
+}
+
+export interface ShowLoadingOptions {
+  /** "请稍后" when absent. */
+  title?: string;
+  /** When given, the toast shows the title followed by this value and "%", following each change. */
+  compressProgress?: ProgressSource;
+}
+
+/** A loading toast that stays, holding the page still, until `closeLoading`. */
+export function showLoading({ title = '请稍后', compressProgress }: ShowLoadingOptions = {}): ToastHandle {
+  return showUntilClosed(() => createElement(LvnLoadingToast, { title, progress: compressProgress }), false);
+}
+
+/** The AI-writing toast; touches pass through to the page. Closed by `closeLoading` too. */
+export function showGeneratingLoading(text: string): ToastHandle {
+  return showUntilClosed(() => createElement(LvnGeneratingToast, { text }), true);
+}
+
+/** Closes every loading toast at once; message toasts stay for their own duration. */
+export function closeLoading(): void {
+  for (const handle of loadingToasts) toast.dismiss(handle);
+  loadingToasts.clear();
 }

@@ -1,0 +1,44 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { dialogStack } from './dialogStack';
+import './lvnDialogs.css';
+
+/**
+ * Draws this root's open dialogs above the page. Escape stands for the phone's back action
+ * (the top dialog closes with null); leaving the page by the browser's history closes them all.
+ */
+export function DialogHost() {
+  useSyncExternalStore(dialogStack.subscribe, dialogStack.getVersion);
+  const entries = dialogStack.entries;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' && dialogStack.dismissTop()) event.preventDefault();
+    };
+    const onHistory = (): void => {
+      dialogStack.dismissAll();
+    };
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onHistory);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onHistory);
+    };
+  }, []);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <div
+          key={entry.id}
+          className={`lvn-dialog-barrier lvn-dialog-barrier--${entry.placement}`}
+          data-testid="dialog-barrier"
+          onClick={(event) => {
+            if (event.target === event.currentTarget && entry.barrierDismissible) entry.close(null);
+          }}
+        >
+          {entry.render(entry.close)}
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+import type { LinkShareOutcome, SystemUi } from './SystemUi';
+
+/** The stand-in until an entry file installs the browser's, and the double for unit tests. */
+export class FakeSystemUi implements SystemUi {
+  barsHidden = false;
+  shareOutcome: LinkShareOutcome = 'unsupported';
+  readonly sharedLinks: { title: string; url: string }[] = [];
+
+  showSystemBars(): Promise<void> {
+    this.barsHidden = false;
+    return Promise.resolve();
+  }
+  hideNavigationBar(): Promise<void> {
+    this.barsHidden = true;
+    return Promise.resolve();
+  }
+  shareLink(title: string, url: string): Promise<LinkShareOutcome> {
+    if (this.shareOutcome === 'shared') this.sharedLinks.push({ title, url });
+    return Promise.resolve(this.shareOutcome);
+  }
+}

@@ -1,0 +1,12 @@
+/** What became of a request to hand a link to the system's share sheet. */
+export type LinkShareOutcome = 'shared' | 'cancelled' | 'unsupported';
+
+/** The system's bars and share sheet, as the shared UI operations use them. */
+export interface SystemUi {
+  /** Status bar and navigation visible (a browser leaves full screen). */
+  showSystemBars(): Promise<void>;
+  /** Only the status bar stays (a browser goes full screen where the page may). */
+  hideNavigationBar(): Promise<void>;
+  /** Offers a link to the other apps of the device. */
+  shareLink(title: string, url: string): Promise<LinkShareOutcome>;
+}

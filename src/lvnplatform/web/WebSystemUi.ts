@@ -1,0 +1,46 @@
+import type { LinkShareOutcome, SystemUi } from '../SystemUi';
+
+/**
+ * Full screen stands for the phone's hidden navigation bar; browsers grant it only while the
+ * user has just tapped, so a refusal is logged and the page simply stays as it is.
+ */
+export class WebSystemUi implements SystemUi {
+  constructor(private readonly doc: Document = document) {}
+
+  async showSystemBars(): Promise<void> {
+    if (!this.doc.fullscreenElement) return;
+    try {
+      await this.doc.exitFullscreen();
+    } catch (error) {
+      console.debug('exitFullscreen refused', error);
+    }
+  }
+
+  async hideNavigationBar(): Promise<void> {
+    const root = this.doc.documentElement;
+    if (this.doc.fullscreenElement || !this.doc.fullscreenEnabled) return;
+    try {
+      await root.requestFullscreen({ navigationUI: 'hide' });
+    } catch (error) {
+      console.debug('requestFullscreen refused', error);
+    }
+  }
+
+  async shareLink(title: string, url: string): Promise<LinkShareOutcome> {
+    const nav = this.doc.defaultView?.navigator;
+    const data: ShareData = { title, url };
+    if (
+      !nav ||
+      typeof nav.share !== 'function' ||
+      (typeof nav.canShare === 'function' && !nav.canShare(data))
+    )
+      return 'unsupported';
+    try {
+      await nav.share(data);
+      return 'shared';
+    } catch (error) {
+      // AbortError: the user closed the sheet; anything else means this page may not share
+      return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'unsupported';
+    }
+  }
+}
