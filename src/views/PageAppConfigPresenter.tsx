@@ -1,4 +1,5 @@
 import { RouterProvider } from 'react-router';
+import { DialogHost } from '../lvncomponents/DialogHost';
 import { ToastHost } from '../lvncomponents/ToastHost';
 import { OverlayFrameHost } from '../overlay_window/OverlayFrameHost';
 import { appRouter } from '../router/appRouter';
@@ -10,6 +11,7 @@ export function PageAppConfigPresenter() {
       <ToastHost look="main" />
       <RouterProvider router={appRouter} />
       <OverlayFrameHost />
+      <DialogHost />
     </>
   );
 }
