@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function query(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
+}
+
+/** The parts of a request the client tests look at; the token is echoed back to its own tests only. */
+function echo(request: FastifyRequest): Record<string, unknown> {
+  const headers = request.headers;
+  return {
+    method: request.method,
+    url: request.url,
+    headers: {
+      token: headers.token ?? null,
+      platform: headers.platform ?? null,
+      authorization: headers.authorization ?? null,
+      accept: headers.accept ?? null,
+      'content-type': headers['content-type'] ?? null,
+    },
+    body: request.isMultipart() ? null : (request.body ?? null),
+  };
+}
+
+/**
+ * Odd replies for the HTTP client's tests: any status, envelope code, null msg, a "key" header,
+ * a text body or a slow head. Registered in test mode only.
+ *
+ * `/__probe/reply?status=&code=&msg=&nullMsg=1&key=&text=1&delayMs=&data=<json>`; without `data`
+ * the reply's data is an echo of the request.
+ */
+export function probeRoutes(app: FastifyInstance): void {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const q = query(request);
+    const delayMs = Number(q.delayMs ?? '0');
+    if (delayMs > 0) await pause(Math.min(delayMs, 10_000));
+    const status = Number(q.status ?? '200');
+    if (q.key !== undefined) void reply.header('key', q.key);
+    if (q.text === '1') return reply.status(status).type('text/plain; charset=utf-8').send('纯文本回复');
+    const data: unknown = q.data !== undefined ? JSON.parse(q.data) : echo(request);
+    const msg = q.nullMsg === '1' ? null : (q.msg ?? 'probe');
+    return reply.status(status).send({ code: Number(q.code ?? '1'), msg, time: 1768464000, data });
+  };
+  app.get('/__probe/*', handler);
+  app.post('/__probe/*', handler);
+}
