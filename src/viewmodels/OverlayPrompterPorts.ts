@@ -1,0 +1,90 @@
+import type { DragMode } from '../overlay_window/DragMode';
+import type { OverlayAlignment } from '../overlay_window/OverlayAlignment';
+import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
+
+/** The appearance values the floating prompter reads (the stored appearance record has these and more). */
+export interface OverlayPrompterAppearance {
+  readonly fontColorValueChoice: number;
+  readonly backgroundColorValueChoice: number;
+  readonly screenOrientation: string;
+  readonly alignType: string;
+  readonly speedValue: number;
+  readonly fontSizeValue: number;
+  readonly lineHeightValue: number | null;
+  readonly isMirror: boolean;
+  readonly opacityValue: number;
+  readonly rotate: number;
+  readonly sublineColorValueChoice: number;
+  readonly sublinePositionValue: number;
+  readonly sublineOpacityValue: number;
+}
+
+/** The window operations the prompter asks of the floating-window service. */
+export interface OverlayPrompterWindow {
+  isActive(): Promise<boolean>;
+  resizeOverlay(width: number, height: number): Promise<unknown>;
+  rotateHandles(quarterTurns: number): Promise<unknown>;
+  minimizeToNativeMini(savedBigWidth: number, savedBigHeight: number): Promise<unknown>;
+  closeOverlay(): Promise<unknown>;
+  showOverlay(
+    height: number,
+    width: number,
+    alignment: OverlayAlignment,
+    overlayTitle: string,
+    dragMode?: DragMode,
+  ): Promise<void>;
+}
+
+/** The relay link of the window's root; connecting and closing it is the relay's business. */
+export interface OverlayPrompterRelay {
+  /** (Re)connects and subscribes to its commands. */
+  connect(): void;
+  /** Reconnects for the stored user, leaving the subscription as it is. */
+  retry(): void;
+  close(): void;
+}
+
+/** The box of one laid-out chunk, relative to the top of the text area. */
+export interface PrompterChunkBox {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The chunk list as the view lays it out: n + 2 items (leading spacer, n chunks, trailing spacer). */
+export interface PrompterListPort {
+  readonly offset: number;
+  readonly maxExtent: number;
+  /** The text area's laid-out width. */
+  readonly width: number;
+  jumpTo(offset: number): void;
+  /** A linear animation of the offset; resolves when it ends or is overtaken. */
+  animateTo(offset: number, durationMs: number): Promise<void>;
+  /** Animates so that the point `offsetInItem` below the item's top comes to the top of the viewport. */
+  animateToItem(item: number, offsetInItem: number, durationMs: number): Promise<void>;
+  /** The laid-out box of chunk k, or null when it is not laid out. */
+  chunkBox(chunk: number): PrompterChunkBox | null;
+}
+
+/** Everything the prompter state needs from outside; the page wires the real ones, tests pass fakes. */
+export interface OverlayPrompterPorts {
+  readonly window: OverlayPrompterWindow;
+  readonly relay: OverlayPrompterRelay;
+  /** The stored appearance (or its defaults). */
+  storedAppearance(): OverlayPrompterAppearance;
+  /** Reads an appearance map; throws when it is not one. */
+  parseAppearance(map: Readonly<Record<string, unknown>>): OverlayPrompterAppearance;
+  saveString(key: string, value: string): Promise<void>;
+  savePosition(id: number, position: number): Promise<void>;
+  toPlainText(markup: string): string;
+  flattenSpans(markup: string): ManuscriptFlatSpan[];
+  splitText(text: string): string[];
+  /** (height, width) of one character at that style and width. */
+  measureChar(fontSize: number, lineHeight: number, maxWidth: number): [number, number];
+  /** The laid-out size of the window page. */
+  pageSize(): { width: number; height: number };
+  bringToFront(): void;
+  toast(text: string): void;
+  log(label: string, value?: unknown): void;
+  /** Runs after the next frame has been drawn. */
+  afterFrame(action: () => void): void;
+}

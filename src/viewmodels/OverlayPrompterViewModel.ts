@@ -1,0 +1,601 @@
+import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
+import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
+import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
+import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { DragMode } from '../overlay_window/DragMode';
+import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
+import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
+import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
+import type {
+  OverlayPrompterAppearance,
+  OverlayPrompterPorts,
+  PrompterListPort,
+} from './OverlayPrompterPorts';
+
+const TICK_MS = 500;
+const NARROW_WIDTH = 250;
+const FULL_WIDTH = -1;
+const TEXT_PADDING = 8;
+const DEFAULT_STEP_MS = 1500;
+const BIG_TITLE = 'Lorvan提词器服务中';
+const JUMPED_TOAST = '已跳转至上次已读到的位置';
+const NO_MATCHER_TOAST = '匹配算法初始化失败，请重试';
+const MATCH_FAILED_TOAST = '😊请关闭悬浮窗重新打开一下';
+
+/** The script the window shows; type 2 marks pushed text, whose position is never saved. */
+export interface OverlayPrompterScript {
+  readonly id: number;
+  readonly content: string;
+  readonly lastPosition: number | null;
+  readonly type: number | null;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/** A value of the wrong type ends the handling of its message at that key. */
+class WrongValue extends Error {}
+
+/**
+ * The floating prompter's state: what the window shows, uniform scrolling, the manual steps
+ * and keys, the mini window, rotation and close. Messages from the main app and the window
+ * service come in through `handleMessage`; the page renders the fields and hands over its
+ * chunk list with `attachList`.
+ */
+export class OverlayPrompterViewModel extends ChangeNotifier {
+  private disposed = false;
+  private list: PrompterListPort | null = null;
+  private deferredJump = false;
+  private tick: ReturnType<typeof setInterval> | null = null;
+
+  remoteConnected = false;
+  playerState = PlayerStateOwn.stop;
+  currentHeight = 100;
+  currentWidth = FULL_WIDTH;
+  liveConfig: OverlayPrompterAppearance | null = null;
+  content = '接收中';
+  wordId = 0;
+  menusHidden = false;
+  speed = 1.0;
+  orientation = 'vertical';
+  scrollOffset = 0;
+  isAI = false;
+  matcher: LvnPrompterTextAlgorithm | null = null;
+  readIndex = 0;
+  chunks: readonly string[] = [];
+  /** Start offset of each chunk in the plain text. */
+  chunkStarts: readonly number[] = [];
+  plainText = '';
+  flatSpans: readonly ManuscriptFlatSpan[] = [];
+  /** The server settings' config map last received. */
+  setting: Readonly<Record<string, unknown>> | null = null;
+  bigShown = true;
+  isMini = false;
+  minimizing = false;
+  rotate = 0;
+  menuHighlighted = false;
+  charSize: readonly [height: number, width: number] = [14, 14];
+  /** Grows with each prepared script: the page keys and memoises chunks by it. */
+  textVersion = 0;
+  lineTop = 80;
+  maxScrollExtent = 0;
+  remoteLocalText = false;
+  isMemory = true;
+  wordItem: OverlayPrompterScript | null = null;
+
+  constructor(private readonly ports: OverlayPrompterPorts) {
+    super();
+  }
+
+  // ---- start-up and the page ----
+
+  /** After the first frame: the stored appearance, speed and reading line. */
+  async start(): Promise<void> {
+    this.ports.log('安卓悬浮窗界面初始化👌');
+    await sleep(300);
+    if (this.disposed) return;
+    const config = this.ports.storedAppearance();
+    this.ports.log('🉐️当前滚动速度', config.speedValue);
+    this.liveConfig = config;
+    this.speed = config.speedValue;
+    this.lineTop = config.sublinePositionValue;
+    this.notifyListeners();
+  }
+
+  /** The page hands over its chunk list once laid out (null when it goes). */
+  attachList(list: PrompterListPort | null): void {
+    this.list = list;
+    if (list && this.deferredJump) {
+      // a script that arrived before the list was there opens now
+      this.deferredJump = false;
+      void this.jumpToLastPosition();
+    }
+  }
+
+  /** The list's scroll listener. */
+  onScrollChanged(offset: number, maxExtent: number): void {
+    this.scrollOffset = offset;
+    this.maxScrollExtent = maxExtent;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stopTick();
+    super.dispose();
+  }
+
+  chunkStartOffset(chunk: number): number {
+    return this.chunkStarts[chunk] ?? 0;
+  }
+
+  // ---- message intake ----
+
+  /** One message from the channel; the keys of a map are handled in a fixed order. */
+  async handleMessage(message: unknown): Promise<void> {
+    this.ports.log('🌀悬浮窗界面事件监听哦', message);
+    const map = overlayMessageMap(message);
+    if (!map) return;
+    try {
+      await this.handleMap(map);
+    } catch (error) {
+      this.ports.log('悬浮窗消息处理中止', error);
+    }
+  }
+
+  private async handleMap(map: Readonly<Record<string, unknown>>): Promise<void> {
+    const K = OverlayMessageKeys;
+    if (K.lpToken in map) {
+      const token = map[K.lpToken];
+      if (typeof token !== 'string') throw new WrongValue(K.lpToken);
+      this.ports.log('再次保存token');
+      await this.ports.saveString('token', token);
+    }
+    if (K.user in map) {
+      const text = map[K.user];
+      if (typeof text !== 'string') throw new WrongValue(K.user);
+      this.ports.log('再次保存user');
+      await this.ports.saveString('user', text);
+      if (!overlayMessageMap(JSON.parse(text))) throw new WrongValue(K.user);
+    }
+    if (K.setting in map) {
+      const text = map[K.setting];
+      if (typeof text !== 'string') throw new WrongValue(K.setting);
+      const setting = overlayMessageMap(JSON.parse(text));
+      if (!setting) throw new WrongValue(K.setting);
+      this.setting = overlayMessageMap(setting.config) ?? {};
+    }
+    if (K.speedValue in map) this.applyAppearance(map);
+    if (K.content in map) this.receiveScript(map);
+    if (K.overlaySocketInit in map) this.ports.relay.connect();
+    if (K.networkRetry in map) this.ports.relay.retry();
+    if (K.networkState in map) {
+      const state = map[K.networkState];
+      if (typeof state !== 'boolean') throw new WrongValue(K.networkState);
+      this.remoteConnected = state;
+      this.notifyListeners();
+    }
+    if (K.isAI in map) {
+      const isAI = map[K.isAI];
+      this.ports.log('🛜isAI overlay', isAI);
+      if (typeof isAI !== 'boolean') throw new WrongValue(K.isAI);
+      this.isAI = isAI;
+      this.notifyListeners();
+    }
+    if (K.aitext in map) await this.onSpeechResult(String(map[K.aitext]));
+    if (K.bluetoothKey in map) {
+      const code = map[K.bluetoothKey];
+      if (typeof code !== 'number' || !Number.isInteger(code)) throw new WrongValue(K.bluetoothKey);
+      if (await this.ports.window.isActive()) this.handleOnKeyEvent(String(code));
+    }
+    if (K.restoreFromMini in map) {
+      this.isMini = false;
+      this.bigShown = true;
+      this.notifyListeners();
+      this.ports.relay.connect();
+      this.afterFrameDelayed(200);
+    }
+    if (K.resize in map) {
+      const { width, height } = map;
+      if (typeof width === 'number' && typeof height === 'number') {
+        this.currentWidth = Math.trunc(width);
+        this.currentHeight = Math.trunc(height);
+        this.notifyListeners();
+        this.afterFrameDelayed(100);
+      }
+    }
+  }
+
+  private afterFrameDelayed(ms: number): void {
+    this.ports.afterFrame(() => {
+      void sleep(ms).then(() => {
+        if (!this.disposed) void this.relocateReadArea();
+      });
+    });
+  }
+
+  private receiveScript(map: Readonly<Record<string, unknown>>): void {
+    this.bigShown = true;
+    this.notifyListeners();
+    this.ports.afterFrame(() => {
+      const { id, content } = map;
+      const lastPosition = map.last_position;
+      // without an integer id the script is not taken
+      if (typeof id !== 'number' || !Number.isInteger(id)) return;
+      this.currentHeight = Math.trunc(this.ports.pageSize().height);
+      this.wordId = id;
+      this.content = typeof content === 'string' ? content : '';
+      this.wordItem = {
+        id,
+        content: this.content,
+        lastPosition:
+          typeof lastPosition === 'number' && Number.isInteger(lastPosition) ? lastPosition : null,
+        type: typeof map.type === 'number' ? map.type : null,
+      };
+      void this.jumpToLastPosition();
+    });
+  }
+
+  private applyAppearance(map: Readonly<Record<string, unknown>>): void {
+    const config = this.ports.parseAppearance(map);
+    const previous = this.liveConfig;
+    const relocate =
+      previous === null ||
+      config.fontSizeValue !== previous.fontSizeValue ||
+      config.screenOrientation !== this.orientation ||
+      config.sublinePositionValue !== this.lineTop ||
+      config.rotate !== this.rotate ||
+      config.lineHeightValue !== previous.lineHeightValue;
+    if (relocate) {
+      this.ports.afterFrame(() => {
+        void this.relocateReadArea();
+      });
+    }
+    this.ports.log('⚠️🎉安卓悬浮窗配置变化');
+    this.liveConfig = config;
+    this.speed = config.speedValue;
+    this.rotate = config.rotate;
+    this.orientation = config.screenOrientation;
+    this.lineTop = config.sublinePositionValue;
+    this.notifyListeners();
+    void this.syncNativeHandleRotation();
+    void this.resizeForOrientation(config.screenOrientation === 'vertical' ? NARROW_WIDTH : FULL_WIDTH);
+  }
+
+  private async resizeForOrientation(width: number): Promise<void> {
+    if (width === this.currentWidth || !(await this.ports.window.isActive())) return;
+    this.currentWidth = width;
+    void this.ports.window.resizeOverlay(width, this.currentHeight);
+  }
+
+  // ---- opening a script ----
+
+  /** Opens the script in `content`: in uniform mode paused at its start. */
+  async jumpToLastPosition(): Promise<void> {
+    this.chunks = [];
+    this.notifyListeners();
+    const list = this.list;
+    if (!list) {
+      this.deferredJump = true;
+      return;
+    }
+    list.jumpTo(0);
+    await sleep(500);
+    this.initAISplitText();
+    if (!this.isAI) {
+      this.pause();
+      return;
+    }
+    const item = this.wordItem;
+    const L = this.plainText.length;
+    if (item?.type === 2) this.readIndex = 0;
+    else this.readIndex = this.isMemory ? clamp(item?.lastPosition ?? 0, 0, Math.max(L - 1, 0)) : 0;
+    const config = this.setting;
+    const cut = typeof config?.numberOfCharactersToCut === 'string' ? config.numberOfCharactersToCut : '12';
+    if (!/^[+-]?\d+$/.test(cut.trim())) return;
+    const blacklist = typeof config?.dialogue_blacklist === 'string' ? config.dialogue_blacklist : null;
+    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, Number.parseInt(cut, 10), blacklist);
+    this.matcher.currentIndex = this.readIndex;
+    if (this.readIndex > 0) {
+      this.ports.afterFrame(() => {
+        void this.scrollIfNeeded(this.readIndex, 10);
+      });
+      await sleep(200);
+      this.ports.toast(JUMPED_TOAST);
+      await this.forwardOrBack(0, { time: 10, step: 0 });
+    } else {
+      await this.scrollIfNeeded(0, 10);
+    }
+  }
+
+  /** Derives plain text, styled runs and chunks from `content`. */
+  initAISplitText(): void {
+    this.plainText = this.ports.toPlainText(this.content);
+    this.flatSpans = this.ports.flattenSpans(this.content);
+    const chunks = this.ports.splitText(this.plainText);
+    const starts: number[] = [];
+    let offset = 0;
+    for (const chunk of chunks) {
+      starts.push(offset);
+      offset += chunk.length;
+    }
+    this.chunks = chunks;
+    this.chunkStarts = starts;
+    this.textVersion += 1;
+    this.notifyListeners();
+    void this.calculateCharacterSize();
+  }
+
+  async calculateCharacterSize(): Promise<void> {
+    await sleep(100);
+    try {
+      const width =
+        this.rotate % 2 === 0 ? this.ports.pageSize().width : this.currentHeight - 2 * TEXT_PADDING;
+      const fontSize = this.liveConfig?.fontSizeValue ?? 14;
+      const lineHeight = this.liveConfig?.lineHeightValue ?? 1.4;
+      this.charSize = this.ports.measureChar(fontSize, lineHeight, width);
+    } catch (error) {
+      this.ports.log('⚠️⚠️⚠️计算当前配置下', error);
+    }
+  }
+
+  async onSpeechResult(text: string): Promise<void> {
+    const matcher = this.matcher;
+    if (!matcher) {
+      this.ports.toast(NO_MATCHER_TOAST);
+      return;
+    }
+    try {
+      const index = matcher.matchGroups(text);
+      if (index !== this.readIndex) {
+        this.readIndex = index;
+        this.notifyListeners();
+        await this.scrollIfNeeded(Math.min(index, this.plainText.length));
+      }
+    } catch (error) {
+      this.ports.toast(MATCH_FAILED_TOAST);
+      this.ports.log('匹配错误', error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : error);
+    }
+  }
+
+  /** Brings character `index` onto the reading line. */
+  async scrollIfNeeded(index: number, time: number = DEFAULT_STEP_MS): Promise<void> {
+    const list = this.list;
+    const n = this.chunks.length;
+    if (!list || n === 0) return;
+    let chunk = this.chunks.findIndex((text, k) => this.chunkStartOffset(k) + text.length > index);
+    let within = 0;
+    if (chunk < 0) chunk = 0;
+    else within = index - this.chunkStartOffset(chunk);
+    // in uniform mode the chunks carry no key, so they cannot be measured
+    const height = this.isAI ? (list.chunkBox(chunk)?.height ?? 0) : 0;
+    const length = this.chunks[chunk]?.length ?? 0;
+    this.ports.log(`🏠🏠🏠🏠匹配到:${index}===inChunksIndex第几份:${chunk}============baseHeight:${height}`);
+    if (this.readIndex >= this.plainText.length) {
+      await list.animateToItem(n + 1, height - this.lineTop, time);
+    } else {
+      const y = (length === 0 ? 0 : (within / length) * height) - this.lineTop;
+      await list.animateToItem(chunk + 1, y, time);
+    }
+  }
+
+  /** Brings the reading position back onto the reading line after the layout changed. */
+  async relocateReadArea(): Promise<void> {
+    void this.scrollIfNeeded(this.readIndex, 10);
+    await sleep(100);
+    if (this.readIndex > 0) this.ports.toast(JUMPED_TOAST);
+    await this.forwardOrBack(0, { time: 10, step: 0 });
+  }
+
+  // ---- uniform scrolling and manual controls ----
+
+  play(): void {
+    if (this.isAI) return;
+    this.playerState = PlayerStateOwn.playing;
+    this.notifyListeners();
+    this.stopTick();
+    const list = this.list;
+    if (!list) return;
+    this.maxScrollExtent = list.maxExtent;
+    void list.animateTo(this.scrollOffset + this.speed / 2, TICK_MS);
+    this.tick = setInterval(() => {
+      this.scrollOffset += this.speed / 2;
+      if (this.scrollOffset >= this.maxScrollExtent) {
+        this.stopTick();
+        this.scrollOffset = this.maxScrollExtent;
+      }
+      void this.list?.animateTo(this.scrollOffset, TICK_MS);
+    }, TICK_MS);
+  }
+
+  pause(): void {
+    if (this.isAI) return;
+    this.stopTick();
+    this.playerState = PlayerStateOwn.pause;
+    this.notifyListeners();
+  }
+
+  get ticking(): boolean {
+    return this.tick !== null;
+  }
+
+  private stopTick(): void {
+    if (this.tick !== null) clearInterval(this.tick);
+    this.tick = null;
+  }
+
+  reset(): void {
+    const list = this.list;
+    if (!list) return;
+    list.jumpTo(0);
+    this.playerState = PlayerStateOwn.pause;
+    this.scrollOffset = 0;
+    this.stopTick();
+    if (this.isAI) {
+      this.readIndex = 0;
+      if (this.matcher) this.matcher.currentIndex = 0;
+    }
+    this.notifyListeners();
+  }
+
+  /** A step forward (value > 0) or back; in speech-following mode by a line's worth of characters. */
+  async forwardOrBack(value: number, options: { step?: number; time?: number } = {}): Promise<void> {
+    if (this.isAI) {
+      const lineWidth =
+        this.rotate % 2 === 1 ? this.currentHeight - 2 * TEXT_PADDING : this.ports.pageSize().width;
+      const perLine = Math.ceil(lineWidth / this.charSize[1]);
+      const step = options.step ?? clamp(perLine, 5, 23);
+      const next = value > 0 ? this.readIndex + step : this.readIndex - step;
+      this.readIndex = clamp(next, 0, this.plainText.length);
+      this.notifyListeners();
+      if (this.matcher) this.matcher.currentIndex = this.readIndex;
+      await this.scrollIfNeeded(this.readIndex, options.time ?? DEFAULT_STEP_MS);
+      return;
+    }
+    const list = this.list;
+    if (!list) return;
+    if (this.playerState === PlayerStateOwn.playing) {
+      this.pause();
+      await list.animateTo(this.scrollOffset + value, 100);
+      this.play();
+    } else {
+      await list.animateTo(this.scrollOffset + value, 100);
+    }
+  }
+
+  toggleMenus(): void {
+    this.menusHidden = !this.menusHidden;
+    this.notifyListeners();
+  }
+
+  toggleMenuHighlight(): void {
+    this.menuHighlighted = !this.menuHighlighted;
+    this.notifyListeners();
+  }
+
+  togglePlay(): void {
+    if (this.playerState === PlayerStateOwn.playing) this.pause();
+    else this.play();
+  }
+
+  /** A key code of the Bluetooth remote, as decimal text. */
+  handleOnKeyEvent(code: string): void {
+    switch (code) {
+      case '1':
+        this.toggleMenus();
+        if (!this.isAI) this.togglePlay();
+        return;
+      case '2':
+        void this.forwardOrBack(-50);
+        return;
+      case '3':
+        void this.forwardOrBack(50);
+        return;
+      case '4':
+      case '5':
+        // switching scripts belongs to the relay and script-switching layer
+        this.ports.log('switchPrompter', code === '4' ? 'pre' : 'next');
+        return;
+      case '6':
+        if (this.bigShown) void this.showMiniOverlay();
+        else void this.showBigOverlay();
+        return;
+      case '7':
+        this.reset();
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---- big and mini window, rotation, close ----
+
+  rotateByButton(): void {
+    this.rotate = (this.rotate + 1) % 4;
+    this.notifyListeners();
+    void this.syncNativeHandleRotation();
+    this.ports.afterFrame(() => {
+      void this.relocateReadArea();
+    });
+  }
+
+  async syncNativeHandleRotation(): Promise<void> {
+    if (await this.ports.window.isActive()) await this.ports.window.rotateHandles(this.rotate);
+  }
+
+  async showMiniOverlay(): Promise<void> {
+    if (this.isMini || this.minimizing) return;
+    this.minimizing = true;
+    this.notifyListeners();
+    if (!this.isAI) this.pause();
+    try {
+      await this.ports.window.minimizeToNativeMini(this.currentWidth, this.currentHeight || 320);
+    } catch (error) {
+      this.ports.log('minimizeToNativeMini failed', error);
+      this.minimizing = false;
+      this.notifyListeners();
+      return;
+    }
+    this.ports.relay.close();
+    if (this.disposed) {
+      this.minimizing = false;
+      return;
+    }
+    this.bigShown = false;
+    this.isMini = true;
+    this.remoteConnected = false;
+    this.minimizing = false;
+    this.notifyListeners();
+  }
+
+  async showBigOverlay(): Promise<void> {
+    this.ports.log('🏠🏠🏠🏠_showBigOverlay _currentHeight', this.currentHeight);
+    if (!this.remoteConnected) this.ports.relay.retry();
+    const height = this.currentHeight || 320;
+    await this.ports.window.closeOverlay();
+    await this.ports.window.showOverlay(
+      height,
+      this.currentWidth,
+      OverlayAlignment.center,
+      BIG_TITLE,
+      DragMode.fullWindow,
+    );
+    this.bigShown = true;
+    // the page must draw again: it drew nothing while the mini window stood in for it
+    this.notifyListeners();
+    await sleep(100);
+    await this.ports.window.resizeOverlay(this.currentWidth, height);
+    this.ports.afterFrame(() => {
+      void this.relocateReadArea();
+    });
+  }
+
+  /**
+   * Saves where the reader is. Pushed text is never saved, and uniform mode tracks no reading
+   * position, so it does not overwrite the remembered one either.
+   */
+  async savePosition(id: number, position: number): Promise<void> {
+    if (this.wordItem?.type === 2 || !this.isAI) return;
+    await this.ports.savePosition(id, position);
+  }
+
+  async closeOverlay(): Promise<void> {
+    void this.savePosition(this.wordId, this.readIndex);
+    this.ports.bringToFront();
+    await sleep(200);
+    this.reset();
+    this.ports.relay.close();
+    void this.ports.window.closeOverlay();
+    this.textVersion += 1;
+    this.content = '';
+    this.remoteLocalText = false;
+    this.remoteConnected = false;
+    this.isMini = false;
+    this.bigShown = true;
+    this.notifyListeners();
+  }
+}
