@@ -1,0 +1,168 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+
+/** The dictation credentials the stand-in accepts; the same dev values the app defaults to. */
+export interface IatCredentials {
+  appId: string;
+  apiKey: string;
+  apiSecret: string;
+}
+
+export function iatCredentialsFromEnv(env: NodeJS.ProcessEnv = process.env): IatCredentials {
+  return {
+    appId: env.LVN_IAT_APP_ID ?? 'dev-iat-app',
+    apiKey: env.LVN_IAT_API_KEY ?? 'dev-iat-key',
+    apiSecret: env.LVN_IAT_API_SECRET ?? 'dev-iat-secret',
+  };
+}
+
+/** How far the signed date may be from the server's time, as the vendor allows. */
+const MAX_SKEW_MS = 300_000;
+
+/** The words the stand-in "hears", one result frame per audio frame received. */
+const TRANSCRIPT = ['主播', '今天', '唱首歌吧'];
+
+function resultFrame(sn: number, word: string, last: boolean, sid: string): string {
+  return JSON.stringify({
+    code: 0,
+    message: 'success',
+    sid,
+    data: {
+      result: {
+        sn,
+        ls: last,
+        bg: 0,
+        ed: 0,
+        pgs: 'apd',
+        ws: [{ bg: sn * 40, cw: [{ sc: 0, w: word }] }],
+      },
+      status: last ? 2 : 1,
+    },
+  });
+}
+
+/** The query as sent: the vendor's clients do not encode "+" in the base64 values. */
+function rawQuery(url: string): Map<string, string> {
+  const query = new Map<string, string>();
+  const at = url.indexOf('?');
+  if (at < 0) return query;
+  for (const pair of url.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) continue;
+    try {
+      query.set(pair.slice(0, eq), decodeURIComponent(pair.slice(eq + 1)));
+    } catch {
+      // a broken escape leaves the value out, which fails the check below
+    }
+  }
+  return query;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** Why a handshake is refused, as status and message; null when it is signed and fresh. */
+export function checkIatHandshake(
+  url: string,
+  credentials: IatCredentials,
+  now: Date,
+): { status: number; message: string } | null {
+  const query = rawQuery(url);
+  const authorization = query.get('authorization');
+  const date = query.get('date');
+  const host = query.get('host');
+  if (!authorization || !date || !host) return { status: 401, message: 'Unauthorized' };
+  const signedAt = Date.parse(date);
+  if (Number.isNaN(signedAt) || Math.abs(now.getTime() - signedAt) > MAX_SKEW_MS) {
+    return {
+      status: 403,
+      message:
+        'HMAC signature cannot be verified, a valid date or x-date header is required for HMAC Authentication',
+    };
+  }
+  const origin = Buffer.from(authorization, 'base64').toString('utf8');
+  const fields = new Map<string, string>();
+  for (const match of origin.matchAll(/(\w+)="([^"]*)"/g)) fields.set(match[1] ?? '', match[2] ?? '');
+  const expected = createHmac('sha256', credentials.apiSecret)
+    .update(`host: ${host}\ndate: ${date}\nGET /v2/iat HTTP/1.1`)
+    .digest('base64');
+  if (
+    fields.get('api_key') !== credentials.apiKey ||
+    fields.get('algorithm') !== 'hmac-sha256' ||
+    fields.get('headers') !== 'host date request-line' ||
+    !sameText(fields.get('signature') ?? '', expected)
+  ) {
+    return { status: 401, message: 'HMAC signature does not match' };
+  }
+  return null;
+}
+
+interface IatFrame {
+  common?: { app_id?: unknown };
+  data?: { status?: unknown };
+}
+
+function readFrame(text: string): IatFrame | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The streaming-dictation stand-in on "/v2/iat": checks the signed URL, then answers each
+ * audio frame with the next word of a fixed transcript and ends with a status-2 result.
+ * Needs @fastify/websocket registered on the app.
+ */
+export function iatRoutes(app: FastifyInstance, credentials: IatCredentials = iatCredentialsFromEnv()): void {
+  let sessions = 0;
+  app.get(
+    '/v2/iat',
+    {
+      websocket: true,
+      preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+        const refusal = checkIatHandshake(request.url, credentials, new Date());
+        if (refusal) await reply.code(refusal.status).send({ message: refusal.message });
+      },
+    },
+    (socket: WebSocket) => {
+      const sid = `iat${String(++sessions).padStart(6, '0')}@stand-in`;
+      let started = false;
+      let next = 0;
+      const answer = (): void => {
+        if (next >= TRANSCRIPT.length) return;
+        const last = next === TRANSCRIPT.length - 1;
+        socket.send(resultFrame(next + 1, TRANSCRIPT[next] ?? '', last, sid));
+        next++;
+        if (last) socket.close(1000, 'finished');
+      };
+      socket.on('message', (raw: Buffer, isBinary: boolean) => {
+        const frame = isBinary ? null : readFrame(raw.toString('utf8'));
+        if (!frame) {
+          socket.send(JSON.stringify({ code: 10160, message: 'parse request json error', sid }));
+          return;
+        }
+        if (!started) {
+          if (frame.common?.app_id !== credentials.appId || frame.data?.status !== 0) {
+            socket.send(JSON.stringify({ code: 10313, message: 'invalid appid', sid }));
+            socket.close(1000, 'invalid appid');
+            return;
+          }
+          started = true;
+          return;
+        }
+        if (frame.data?.status === 2) {
+          while (next < TRANSCRIPT.length) answer();
+          return;
+        }
+        answer();
+      });
+    },
+  );
+}
