@@ -108,4 +108,31 @@ export class JsonReader {
       this.fail(key, 'list of strings', value);
     return value;
   }
+
+  /** A value read without a type test, for keys the app only keeps and writes back; absent reads as null. */
+  any(key: string): unknown {
+    return this.json[key] ?? null;
+  }
+
+  private present<T>(key: string, expected: string, value: T | null): T {
+    if (value === null) this.fail(key, expected, this.json[key]);
+    return value;
+  }
+
+  /** Like `int`, but a missing key or null fails the record too. */
+  requiredInt(key: string): number {
+    return this.present(key, 'integer', this.int(key));
+  }
+
+  requiredReal(key: string): number {
+    return this.present(key, 'number', this.real(key));
+  }
+
+  requiredString(key: string): string {
+    return this.present(key, 'string', this.string(key));
+  }
+
+  requiredBool(key: string): boolean {
+    return this.present(key, 'boolean', this.bool(key));
+  }
 }
