@@ -1,6 +1,9 @@
 import mammoth from 'mammoth';
 import { extractText } from 'unpdf';
 import { ApiRefusal } from './envelope';
+import { installIteratorHelpers } from './iteratorHelpers';
+
+installIteratorHelpers();
 
 function decodeText(bytes: Buffer): string {
   try {
