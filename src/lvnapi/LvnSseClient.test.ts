@@ -8,7 +8,9 @@ import { LvnSseClient, type LvnSseHandlers } from './LvnSseClient';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void | Promise<void>;
 
-let handler: Handler = (_request, response) => response.end();
+let handler: Handler = (_request, response) => {
+  response.end();
+};
 let raw: Server;
 let rawBase: string;
 let standIn: FastifyInstance;
