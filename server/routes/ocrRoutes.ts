@@ -86,9 +86,13 @@ export function ocrRoutes(app: FastifyInstance, _ctx: ServerContext): void {
       return refuse('签名已过期');
     const expected = Buffer.from(`${timeStamp}${appId}${timeStamp}`, 'utf8').toString('base64');
     if (!sameText(sign, expected)) return refuse('签名错误');
-    const upload = await readUpload(request, 'image', IMAGE_MAX_BYTES).catch((error: unknown) => error);
-    if (upload instanceof Error) return refuse(upload.message);
-    if (!looksLikeImage((upload as { bytes: Buffer }).bytes)) return refuse('上传的文件不是图片');
+    let bytes: Buffer;
+    try {
+      ({ bytes } = await readUpload(request, 'image', IMAGE_MAX_BYTES));
+    } catch (error) {
+      return refuse(error instanceof Error ? error.message : '上传失败');
+    }
+    if (!looksLikeImage(bytes)) return refuse('上传的文件不是图片');
     return { code: 1, msg: 'success', data: layout() };
   });
 }

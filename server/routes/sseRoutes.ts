@@ -95,7 +95,8 @@ export function sseRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await stream(reply, errorEvents('参数 categoryId 格式不正确'), split(request.query));
       return;
     }
-    const answer = categoryId === 0 ? undefined : CATEGORY_REPLIES[categoryId % CATEGORY_REPLIES.length];
+    const answer =
+      categoryId === 0 ? undefined : CATEGORY_REPLIES[(categoryId - 1) % CATEGORY_REPLIES.length];
     const events = answer === undefined ? errorEvents('没有这个话术分类') : messageEvents(answer);
     await stream(reply, events, split(request.query));
   });
