@@ -70,7 +70,7 @@ export interface OverlayPrompterPorts {
   readonly window: OverlayPrompterWindow;
   readonly relay: OverlayPrompterRelay;
   /** The stored appearance (or its defaults). */
-  storedAppearance(): OverlayPrompterAppearance;
+  storedAppearance(): Promise<OverlayPrompterAppearance>;
   /** Reads an appearance map; throws when it is not one. */
   parseAppearance(map: Readonly<Record<string, unknown>>): OverlayPrompterAppearance;
   saveString(key: string, value: string): Promise<void>;

@@ -98,8 +98,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   async start(): Promise<void> {
     this.ports.log('安卓悬浮窗界面初始化👌');
     await sleep(300);
-    if (this.disposed) return;
-    const config = this.ports.storedAppearance();
+    const config = await this.ports.storedAppearance();
+    if (this.gone) return;
     this.ports.log('🉐️当前滚动速度', config.speedValue);
     this.liveConfig = config;
     this.speed = config.speedValue;
@@ -123,10 +123,19 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.maxScrollExtent = maxExtent;
   }
 
+  /** The page goes: timers stop and late work is dropped; listeners stay for a page that comes back. */
   override dispose(): void {
     this.disposed = true;
     this.stopTick();
-    super.dispose();
+  }
+
+  /** The page is (again) in place. */
+  revive(): void {
+    this.disposed = false;
+  }
+
+  private get gone(): boolean {
+    return this.disposed;
   }
 
   chunkStartOffset(chunk: number): number {
@@ -213,7 +222,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private afterFrameDelayed(ms: number): void {
     this.ports.afterFrame(() => {
       void sleep(ms).then(() => {
-        if (!this.disposed) void this.relocateReadArea();
+        if (!this.gone) void this.relocateReadArea();
       });
     });
   }
@@ -541,7 +550,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       return;
     }
     this.ports.relay.close();
-    if (this.disposed) {
+    if (this.gone) {
       this.minimizing = false;
       return;
     }

@@ -1,4 +1,452 @@
-/** The floating prompter window's page. */
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { AppConstColors } from '../../lvnconstant/AppConstColors';
+import { PlayerStateOwn } from '../../lvnconstant/PlayerStateOwn';
+import { ManuscriptRichTextCodec } from '../../lvninterfaces/ManuscriptRichTextCodec';
+import type { ManuscriptTextRun } from '../../lvninterfaces/ManuscriptTextRun';
+import { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
+import { useHolder } from '../../lvnprovider/HolderScope';
+import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
+import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { UtilsSystem } from '../../lvnutils/UtilsSystem';
+import { showToast } from '../../lvnutils/toast';
+import { OverlayWindow } from '../../overlay_window/OverlayWindow';
+import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
+import { PrompterChunkList } from '../../shared_views/PrompterChunkList';
+import type { OverlayPrompterPorts } from '../../viewmodels/OverlayPrompterPorts';
+import { OverlayPrompterViewModel } from '../../viewmodels/OverlayPrompterViewModel';
+
+const GREY = 0xff8c8c8c;
+const BAR_HEIGHT = 40;
+const BANNER = '尝试遥控器链接中，可自行关闭悬浮窗后重新打开';
+
+function css(argb: number | null | undefined, fallback = 'transparent'): string {
+  return argb === null || argb === undefined ? fallback : AppConstColors.toCss(argb);
+}
+
+function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterPorts {
+  return {
+    window: OverlayWindow,
+    relay: {
+      // the relay link of this root joins with the remote-control layer
+      connect: () => {
+        UtilsSystem.log('悬浮窗遥控器连接');
+      },
+      retry: () => {
+        UtilsSystem.log('悬浮窗遥控器重连');
+      },
+      close: () => {
+        UtilsSystem.log('悬浮窗遥控器关闭');
+      },
+    },
+    storedAppearance: () => settings.config,
+    parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
+    saveString: (key, value) => UtilsSystem.save(key, value),
+    savePosition: (id, position) => {
+      UtilsSystem.log('savePosition', { id, position });
+      return Promise.resolve();
+    },
+    toPlainText: (markup) => ManuscriptRichTextCodec.toPlainText(markup),
+    flattenSpans: (markup) => ManuscriptRichTextCodec.flattenSpans(markup),
+    splitText: (text) => LvnUtils.splitText(text),
+    measureChar: (fontSize, lineHeight, maxWidth) =>
+      LvnUtils.estimateTextHeight(fontSize, lineHeight, maxWidth),
+    pageSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    bringToFront: () => {
+      // the main page stands behind the frame already; a popped-out window leaves it where it is
+    },
+    toast: (text) => {
+      showToast(text);
+    },
+    log: (label, value) => {
+      UtilsSystem.log(label, value);
+    },
+    afterFrame: (action) => {
+      requestAnimationFrame(() => {
+        setTimeout(action, 0);
+      });
+    },
+  };
+}
+
+/** The floating prompter window's page: it renders its state and forwards what the user does. */
 export function PageSystemTextOverlayPresenter() {
-  return <main data-testid="overlay-page">提词器</main>;
+  const settings = useHolder(LvnLivePrompterSettingProvider);
+  const [vm] = useState(() => new OverlayPrompterViewModel(createPorts(settings)));
+
+  useEffect(() => {
+    const model = vm;
+    model.revive();
+    const unlisten = OverlayWindow.overlayListener.listen((message) => {
+      void model.handleMessage(message);
+    });
+    const frame = requestAnimationFrame(() => {
+      void model.start();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unlisten();
+      OverlayWindow.disposeOverlayListener();
+      model.dispose();
+    };
+  }, [vm]);
+
+  return <Prompter vm={vm} />;
+}
+
+function Prompter({ vm }: { vm: OverlayPrompterViewModel }) {
+  useSyncExternalStore(vm.subscribe, vm.getVersion);
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const onResize = () => {
+      setSize({ width: window.innerWidth, height: window.innerHeight });
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  if (!vm.bigShown) {
+    return (
+      <main
+        data-testid="overlay-page"
+        style={{ width: '100vw', height: '100vh', background: 'transparent' }}
+      />
+    );
+  }
+  const config = vm.liveConfig;
+  const odd = vm.rotate % 2 === 1;
+  const turned: CSSProperties = {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: odd ? size.height : size.width,
+    height: odd ? size.width : size.height,
+    transform: `translate(-50%, -50%) rotate(${vm.rotate * 90}deg)`,
+  };
+  const background = config
+    ? AppConstColors.background(config.backgroundColorValueChoice)
+    : AppConstColors.background(0);
+  const box: CSSProperties = {
+    position: 'absolute',
+    inset: '0 3px',
+    padding: '2px 0',
+    borderRadius: 10,
+    overflow: 'hidden',
+    background: css(background),
+    // the fill alone is translucent; the text stays opaque
+    backgroundColor:
+      background === null ? 'transparent' : withOpacity(background, config ? config.opacityValue / 100 : 0),
+  };
+  return (
+    <main
+      data-testid="overlay-page"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: 'transparent' }}
+    >
+      <div style={turned}>
+        <div style={box}>
+          {config ? <TextArea vm={vm} config={config} /> : <div style={waitStyle}>请稍后</div>}
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function withOpacity(argb: number, opacity: number): string {
+  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
+  return AppConstColors.toCss(((alpha << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+const waitStyle: CSSProperties = { color: '#fff', textAlign: 'center', paddingTop: 20, fontSize: 14 };
+
+type Appearance = NonNullable<OverlayPrompterViewModel['liveConfig']>;
+
+function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appearance }) {
+  const textColor = AppConstColors.font(config.fontColorValueChoice) ?? 0xffffffff;
+  const lineColor = AppConstColors.font(config.sublineColorValueChoice) ?? 0xffffffff;
+  const align = config.alignType === 'left' ? 'left' : config.alignType === 'right' ? 'right' : 'center';
+  const lineHeight = config.lineHeightValue;
+  const textStyle = useMemo<CSSProperties>(
+    () => ({
+      display: 'block',
+      textAlign: align,
+      color: css(textColor),
+      fontSize: config.fontSizeValue,
+      lineHeight: lineHeight ?? undefined,
+      wordBreak: 'break-all',
+    }),
+    [align, textColor, config.fontSizeValue, lineHeight],
+  );
+
+  // chunks are memoised per prepared text and greyed range, so a scroll or a tick repaints none of them
+  const cache = useRef(new Map<string, readonly ManuscriptTextRun[]>());
+  const cacheFor = useRef('');
+  const cacheKey = `${vm.textVersion}|${textColor}`;
+  const runsOf = (k: number): readonly ManuscriptTextRun[] => {
+    if (cacheFor.current !== cacheKey) {
+      cache.current.clear();
+      cacheFor.current = cacheKey;
+    }
+    const start = vm.chunkStartOffset(k);
+    const end = start + (vm.chunks[k]?.length ?? 0);
+    const gray = vm.isAI ? Math.min(Math.max(vm.readIndex, start), end) : null;
+    const key = `${k}|${gray ?? '-'}`;
+    let runs = cache.current.get(key);
+    if (!runs) {
+      runs = ManuscriptRichTextCodec.buildSpansForRange(
+        vm.flatSpans,
+        start,
+        end,
+        { color: textColor },
+        {
+          grayUntil: gray,
+          grayColor: GREY,
+        },
+      ).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
+      cache.current.set(key, runs);
+    }
+    return runs;
+  };
+
+  const onAttach = useMemo(
+    () => (port: Parameters<OverlayPrompterViewModel['attachList']>[0]) => {
+      vm.attachList(port);
+    },
+    [vm],
+  );
+  const onScroll = useMemo(
+    () => (offset: number, max: number) => {
+      vm.onScrollChanged(offset, max);
+    },
+    [vm],
+  );
+  const onTap = useMemo(
+    () => () => {
+      vm.toggleMenus();
+    },
+    [vm],
+  );
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="reading-line"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: vm.lineTop,
+          height: 2,
+          opacity: config.sublineOpacityValue / 100,
+          backgroundImage: `repeating-linear-gradient(90deg, ${css(lineColor)} 0 8px, transparent 8px 14px)`,
+          pointerEvents: 'none',
+          zIndex: 0,
+        }}
+      />
+      <PrompterChunkList
+        chunkCount={vm.chunks.length}
+        renderChunk={(k) => <ChunkText runs={runsOf(k)} style={textStyle} />}
+        leadHeight={vm.lineTop}
+        placeholder={<Spinner />}
+        trailHeight={Math.max(vm.currentHeight - vm.lineTop, 10)}
+        mirrored={config.isMirror}
+        onAttach={onAttach}
+        onScroll={onScroll}
+        onTap={onTap}
+      />
+      <span
+        role="status"
+        aria-label={vm.remoteConnected ? '遥控器已连接' : '遥控器未连接'}
+        style={{ ...dotStyle, right: 4, background: vm.remoteConnected ? '#2ecc40' : '#ff3b30' }}
+      />
+      {vm.remoteLocalText ? <span style={{ ...dotStyle, left: '95%', background: '#ff9500' }} /> : null}
+      {!vm.remoteConnected ? <div style={bannerStyle}>{BANNER}</div> : null}
+      {vm.menusHidden ? null : (
+        <>
+          <ActionBar vm={vm} edge="top">
+            <IconButton
+              label="最小化"
+              disabled={vm.isMini || vm.minimizing}
+              onPress={() => void vm.showMiniOverlay()}
+            >
+              ⊖
+            </IconButton>
+            <span style={{ flex: 1 }} />
+            <IconButton
+              label="旋转"
+              onPress={() => {
+                vm.rotateByButton();
+              }}
+            >
+              ⟳
+            </IconButton>
+          </ActionBar>
+          <ActionBar vm={vm} edge="bottom">
+            <IconButton label="关闭" onPress={() => void vm.closeOverlay()}>
+              ✕
+            </IconButton>
+            {vm.isAI ? null : (
+              <IconButton
+                label={vm.playerState === PlayerStateOwn.playing ? '暂停' : '播放'}
+                onPress={() => {
+                  vm.togglePlay();
+                }}
+              >
+                {vm.playerState === PlayerStateOwn.playing ? '❚❚' : '▶'}
+              </IconButton>
+            )}
+            <IconButton
+              label="重置"
+              onPress={() => {
+                vm.reset();
+              }}
+            >
+              ↻
+            </IconButton>
+            <IconButton label="全屏" disabled>
+              ⛶
+            </IconButton>
+          </ActionBar>
+        </>
+      )}
+    </div>
+  );
+}
+
+const ChunkText = memo(function ChunkText({
+  runs,
+  style,
+}: {
+  runs: readonly ManuscriptTextRun[];
+  style: CSSProperties;
+}) {
+  return <ManuscriptRunsView runs={runs} style={style} />;
+});
+
+function Spinner() {
+  return (
+    <span
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        width: 20,
+        height: 20,
+        boxSizing: 'border-box',
+        border: '3px solid rgba(255,255,255,0.3)',
+        borderTopColor: '#fff',
+        borderRadius: '50%',
+        animation: 'lvn-spin 0.8s linear infinite',
+        display: 'inline-block',
+      }}
+    >
+      <style>{'@keyframes lvn-spin { to { transform: rotate(360deg); } }'}</style>
+    </span>
+  );
+}
+
+const dotStyle: CSSProperties = {
+  position: 'absolute',
+  top: 4,
+  width: 6,
+  height: 6,
+  borderRadius: '50%',
+  zIndex: 3,
+  pointerEvents: 'none',
+};
+
+const bannerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 20,
+  lineHeight: '20px',
+  background: '#e53935',
+  color: '#fff',
+  fontSize: 10,
+  textAlign: 'center',
+  zIndex: 2,
+  pointerEvents: 'none',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+};
+
+function ActionBar({
+  vm,
+  edge,
+  children,
+}: {
+  vm: OverlayPrompterViewModel;
+  edge: 'top' | 'bottom';
+  children: ReactNode;
+}) {
+  const top = edge === 'top';
+  return (
+    <div
+      role="toolbar"
+      aria-label={top ? '顶部操作栏' : '底部操作栏'}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) vm.toggleMenuHighlight();
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        [edge]: 0,
+        height: BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: top ? 'flex-start' : 'space-evenly',
+        padding: '0 6px',
+        background: vm.menuHighlighted ? 'rgba(53,53,53,0.6)' : 'rgba(0,0,0,0.6)',
+        borderRadius: top ? '10px 10px 0 0' : '0 0 10px 10px',
+        zIndex: 4,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function IconButton({
+  label,
+  disabled = false,
+  onPress,
+  children,
+}: {
+  label: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      disabled={disabled || !onPress}
+      onClick={onPress}
+      style={{
+        width: 32,
+        height: 32,
+        border: 0,
+        background: 'transparent',
+        color: '#fff',
+        fontSize: 18,
+        opacity: disabled || !onPress ? 0.4 : 1,
+        cursor: disabled || !onPress ? 'default' : 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
 }

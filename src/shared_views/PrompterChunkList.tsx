@@ -1,0 +1,309 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import type { PrompterChunkBox, PrompterListPort } from '../viewmodels/OverlayPrompterPorts';
+
+interface Props {
+  /** Number of chunks n; the list holds n + 2 items. */
+  readonly chunkCount: number;
+  readonly renderChunk: (chunk: number) => ReactNode;
+  /** Height of the leading spacer (the reading line's distance from the top). */
+  readonly leadHeight: number;
+  /** Shown instead of the leading spacer while there are no chunks. */
+  readonly placeholder: ReactNode;
+  readonly trailHeight: number;
+  readonly mirrored: boolean;
+  readonly onAttach: (port: PrompterListPort | null) => void;
+  readonly onScroll: (offset: number, maxExtent: number) => void;
+  readonly onScrollEnd?: () => void;
+  readonly onTap: () => void;
+}
+
+interface Animation {
+  frame: number;
+  finish: () => void;
+}
+
+const TAP_SLOP = 6;
+
+/**
+ * The prompter's scrolling list: a leading spacer, one block per chunk and a trailing spacer,
+ * moved by a transform. The offset lives outside React, so scrolling (a tick, an animation, a
+ * drag) repaints only the transform, never the chunks. Animations are linear on
+ * requestAnimationFrame; a new one takes over from wherever the last one got to.
+ */
+export function PrompterChunkList(props: Props) {
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const thumbRef = useRef<HTMLDivElement | null>(null);
+  const itemsRef = useRef<HTMLDivElement | null>(null);
+  const offsetRef = useRef(0);
+  const animationRef = useRef<Animation | null>(null);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  const maxExtent = useCallback((): number => {
+    const viewport = viewportRef.current;
+    const content = contentRef.current;
+    if (!viewport || !content) return 0;
+    return Math.max(content.offsetHeight - viewport.clientHeight, 0);
+  }, []);
+
+  const paint = useCallback(() => {
+    const content = contentRef.current;
+    const viewport = viewportRef.current;
+    if (!content || !viewport) return;
+    content.style.transform = `translate3d(0, ${-offsetRef.current}px, 0)`;
+    const thumb = thumbRef.current;
+    const total = content.offsetHeight;
+    const visible = viewport.clientHeight;
+    if (thumb && total > 0) {
+      const height = Math.max(Math.min((visible / total) * visible, visible), 16);
+      const max = maxExtent();
+      thumb.style.height = `${height}px`;
+      thumb.style.top = `${max > 0 ? (offsetRef.current / max) * (visible - height) : 0}px`;
+    }
+  }, [maxExtent]);
+
+  const setOffset = useCallback(
+    (offset: number) => {
+      const max = maxExtent();
+      offsetRef.current = Math.min(Math.max(offset, 0), max);
+      paint();
+      callbacks.current.onScroll(offsetRef.current, max);
+    },
+    [maxExtent, paint],
+  );
+
+  const stopAnimation = useCallback(() => {
+    const running = animationRef.current;
+    if (!running) return;
+    cancelAnimationFrame(running.frame);
+    animationRef.current = null;
+    running.finish();
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number, durationMs: number): Promise<void> => {
+      stopAnimation();
+      const from = offsetRef.current;
+      const to = Math.min(Math.max(target, 0), maxExtent());
+      return new Promise((resolve) => {
+        if (durationMs <= 0 || from === to) {
+          setOffset(to);
+          resolve();
+          return;
+        }
+        const start = performance.now();
+        const animation: Animation = {
+          frame: 0,
+          finish: () => {
+            resolve();
+          },
+        };
+        const step = (now: number) => {
+          const t = Math.min((now - start) / durationMs, 1);
+          setOffset(from + (to - from) * t);
+          if (t < 1) {
+            animation.frame = requestAnimationFrame(step);
+          } else {
+            animationRef.current = null;
+            callbacks.current.onScrollEnd?.();
+            resolve();
+          }
+        };
+        animation.frame = requestAnimationFrame(step);
+        animationRef.current = animation;
+      });
+    },
+    [maxExtent, setOffset, stopAnimation],
+  );
+
+  const itemElement = useCallback((item: number): HTMLElement | null => {
+    const element = itemsRef.current?.children.item(item);
+    return element instanceof HTMLElement ? element : null;
+  }, []);
+
+  const itemTop = useCallback(
+    (item: number): number | null => itemElement(item)?.offsetTop ?? null,
+    [itemElement],
+  );
+
+  useEffect(() => {
+    const port: PrompterListPort = {
+      get offset() {
+        return offsetRef.current;
+      },
+      get maxExtent() {
+        return maxExtent();
+      },
+      get width() {
+        return viewportRef.current?.clientWidth ?? 0;
+      },
+      jumpTo: (offset) => {
+        stopAnimation();
+        setOffset(offset);
+      },
+      animateTo,
+      animateToItem: (item, offsetInItem, durationMs) => {
+        const top = itemTop(item);
+        return top === null ? Promise.resolve() : animateTo(top + offsetInItem, durationMs);
+      },
+      chunkBox: (chunk): PrompterChunkBox | null => {
+        const element = itemElement(chunk + 1);
+        if (!element) return null;
+        return { top: element.offsetTop - offsetRef.current, height: element.offsetHeight };
+      },
+    };
+    callbacks.current.onAttach(port);
+    return () => {
+      stopAnimation();
+      callbacks.current.onAttach(null);
+    };
+  }, [animateTo, itemElement, itemTop, maxExtent, setOffset, stopAnimation]);
+
+  // the content's height changes with the text, the font and the window: keep the offset inside it
+  useEffect(() => {
+    const content = contentRef.current;
+    const viewport = viewportRef.current;
+    if (!content || !viewport || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setOffset(offsetRef.current);
+    });
+    observer.observe(content);
+    observer.observe(viewport);
+    return () => {
+      observer.disconnect();
+    };
+  }, [setOffset]);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const target = event.currentTarget;
+    target.setPointerCapture(event.pointerId);
+    const startY = event.clientY;
+    const startX = event.clientX;
+    const startOffset = offsetRef.current;
+    let dragged = false;
+    stopAnimation();
+    const move = (e: PointerEvent) => {
+      const dy = e.clientY - startY;
+      if (!dragged && Math.hypot(dy, e.clientX - startX) < TAP_SLOP) return;
+      dragged = true;
+      setOffset(startOffset - dy);
+    };
+    const up = () => {
+      target.removeEventListener('pointermove', move);
+      target.removeEventListener('pointerup', up);
+      target.removeEventListener('pointercancel', up);
+      if (dragged) callbacks.current.onScrollEnd?.();
+      else callbacks.current.onTap();
+    };
+    target.addEventListener('pointermove', move);
+    target.addEventListener('pointerup', up);
+    target.addEventListener('pointercancel', up);
+  };
+
+  const wheelEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      stopAnimation();
+      setOffset(offsetRef.current + event.deltaY);
+      if (wheelEnd.current !== null) clearTimeout(wheelEnd.current);
+      wheelEnd.current = setTimeout(() => callbacks.current.onScrollEnd?.(), 120);
+    };
+    viewport.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      viewport.removeEventListener('wheel', onWheel);
+    };
+  }, [setOffset, stopAnimation]);
+
+  const onThumbDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const target = event.currentTarget;
+    target.setPointerCapture(event.pointerId);
+    const startY = event.clientY;
+    const startOffset = offsetRef.current;
+    const viewport = viewportRef.current;
+    const content = contentRef.current;
+    if (!viewport || !content) return;
+    const ratio = content.offsetHeight / Math.max(viewport.clientHeight, 1);
+    stopAnimation();
+    const move = (e: PointerEvent) => {
+      setOffset(startOffset + (e.clientY - startY) * ratio);
+    };
+    const up = () => {
+      target.removeEventListener('pointermove', move);
+      target.removeEventListener('pointerup', up);
+      callbacks.current.onScrollEnd?.();
+    };
+    target.addEventListener('pointermove', move);
+    target.addEventListener('pointerup', up);
+  };
+
+  const { chunkCount, renderChunk, leadHeight, placeholder, trailHeight, mirrored } = props;
+  const items: ReactNode[] = [
+    chunkCount === 0 ? (
+      <div key="lead" style={{ display: 'flex', justifyContent: 'center' }}>
+        {placeholder}
+      </div>
+    ) : (
+      <div key="lead" style={{ height: leadHeight }} />
+    ),
+  ];
+  for (let k = 0; k < chunkCount; k++) {
+    items.push(
+      <div key={`c${k}`} data-chunk={k} style={chunkStyle}>
+        {renderChunk(k)}
+      </div>,
+    );
+  }
+  items.push(<div key="trail" style={{ height: trailHeight }} />);
+
+  return (
+    <div
+      ref={viewportRef}
+      data-testid="prompter-list"
+      onPointerDown={onPointerDown}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+    >
+      <div ref={contentRef} style={{ padding: '0 8px', willChange: 'transform' }}>
+        <div ref={itemsRef} style={mirrored ? { transform: 'scaleX(-1)' } : undefined}>
+          {items}
+        </div>
+      </div>
+      <div
+        ref={thumbRef}
+        role="scrollbar"
+        aria-controls="prompter-list"
+        aria-valuenow={0}
+        aria-orientation="vertical"
+        onPointerDown={onThumbDown}
+        style={thumbStyle}
+      />
+    </div>
+  );
+}
+
+// each chunk paints on its own layer, so moving the list or greying one chunk leaves the rest alone
+const chunkStyle: CSSProperties = { contain: 'layout paint', willChange: 'transform' };
+
+const thumbStyle: CSSProperties = {
+  position: 'absolute',
+  right: 1,
+  top: 0,
+  width: 4,
+  height: 16,
+  borderRadius: 2,
+  background: 'rgba(255,255,255,0.5)',
+  cursor: 'pointer',
+};
