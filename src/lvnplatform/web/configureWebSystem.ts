@@ -1,5 +1,6 @@
 import { name, version } from '../../../package.json';
 import { AppSettings } from '../../lvnconstant/AppSettings';
+import { LvnChannelManagerAndroid } from '../../lvnservices/LvnChannelManagerAndroid';
 import { UtilsSystem, type UtilsSystemBackends } from '../../lvnutils/UtilsSystem';
 import { WebPreferences } from './WebPreferences';
 import { WebSystemPlatform } from './WebSystemPlatform';
@@ -14,7 +15,8 @@ function buildNumberOf(versionName: string): string {
 
 /**
  * Points the system utilities at the browser: localStorage for preferences (both roots
- * share the origin, so they share the store) and the browser's device services.
+ * share the origin, so they share the store), the browser's device services, and the native
+ * channel for sending the app to the background.
  */
 export function configureWebSystem(extra: Partial<Pick<UtilsSystemBackends, 'moveToBackground'>> = {}): void {
   UtilsSystem.configure({
@@ -25,6 +27,7 @@ export function configureWebSystem(extra: Partial<Pick<UtilsSystemBackends, 'mov
       version,
       buildNumber: buildNumberOf(version),
     }),
+    moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground(),
     ...extra,
   });
 }
