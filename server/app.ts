@@ -19,6 +19,17 @@ import { sseRoutes } from './routes/sseRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { transferRoutes } from './routes/transferRoutes';
 
+/** Fastify's own refusals of a malformed request, in the app's language. */
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容太大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度有误',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart 表单上传文件',
+  FST_ERR_VALIDATION: '请求参数有误',
+};
+
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
@@ -63,16 +74,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error instanceof ApiRefusal) return reply.status(200).send(fail(error.message, error.code));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) {
-      const code = (error as { code?: string }).code;
-      const message =
-        code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-          ? '请求内容不是有效的 JSON'
-          : code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-            ? '请求内容太大'
-            : code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-              ? '不支持的请求格式'
-              : `请求有误: ${error instanceof Error ? error.message : String(error)}`;
-      return reply.status(200).send(fail(message));
+      const code = (error as { code?: string }).code ?? '';
+      return reply.status(200).send(fail(CLIENT_ERRORS[code] ?? '请求格式有误'));
     }
     app.log.error(error);
     return reply.status(500).send(fail('服务器内部错误'));

@@ -96,8 +96,8 @@ describe('sign-in', () => {
     const reply = await s.post<SignIn>('/api/passport/auth', { phone, phoneCode: code, platform: 'android' });
     expect(reply).toMatchObject({ code: 1, data: { user: { phone, is_reg: 1 } } });
     expect(reply.data.user).not.toHaveProperty('password');
-    const me = await s.get<{ phone: string }>('/api/passport/userinfo', reply.data.token);
-    expect(me.data.phone).toBe(phone);
+    const me = await s.get<{ user: { phone: string } }>('/api/passport/userinfo', reply.data.token);
+    expect(me.data.user.phone).toBe(phone);
   });
 
   it('signs an existing phone in with is_reg 0, once per code', async () => {
@@ -144,7 +144,9 @@ describe('account', () => {
   it('updates the gender and refuses a bad one', async () => {
     const token = FIXTURE_IDS.token;
     expect((await s.post('/api/passport/update', { gender: 1 }, token)).code).toBe(1);
-    expect((await s.get<{ gender: number }>('/api/passport/userinfo', token)).data.gender).toBe(1);
+    expect(
+      (await s.get<{ user: { gender: number } }>('/api/passport/userinfo', token)).data.user.gender,
+    ).toBe(1);
     expect((await s.post('/api/passport/update', { gender: 'male' }, token)).code).toBe(0);
     expect((await s.post('/api/passport/update', {}, token)).code).toBe(0);
   });

@@ -107,7 +107,8 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/ajax/setting', () => ok({ config: appConfig(ctx.publicBase) }));
 
-  app.get('/api/passport/userinfo', (request) => ok(userJson(requireUser(db, request))));
+  // The app reads this as {user, token}, like the sign-in reply; the token stays with the client.
+  app.get('/api/passport/userinfo', (request) => ok({ user: userJson(requireUser(db, request)) }));
 
   app.get('/api/common/version', () =>
     ok({ androidRow: versionRow(db, 'android'), iosRow: versionRow(db, 'ios') }),
