@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './support/standIn';
+
+const SCRIPT = Array.from(
+  { length: 40 },
+  (_, i) => `第${i + 1}行：今天给大家介绍这款新品，质量非常好。`,
+).join('\n');
+
+const APPEARANCE = {
+  fontColorValueChoice: 0,
+  backgroundColorValueChoice: 4,
+  screenOrientation: 'horizontal_left',
+  alignType: 'left',
+  speedValue: 60,
+  fontSizeValue: 20,
+  lineHeightValue: 1.4,
+  isMirror: false,
+  opacityValue: 80,
+  boardScreenDirection: 'vertical',
+  rotate: 0,
+  overlayMicphone: true,
+  sublineColorValueChoice: 2,
+  sublinePositionValue: 80,
+  sublineOpacityValue: 100,
+};
+
+// The launch page comes later: the test drives the window through the plugin module the app itself uses.
+async function launch(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ script, appearance }) => {
+      const path = '/src/overlay_window/OverlayWindow.ts';
+      const { OverlayWindow } = (await import(/* @vite-ignore */ path)) as {
+        OverlayWindow: {
+          showOverlay(h: number, w: number, a: string, t: string, d?: string): Promise<void>;
+          shareData(data: unknown): Promise<void>;
+        };
+      };
+      await OverlayWindow.showOverlay(
+        Math.round(window.innerHeight * 0.4 * devicePixelRatio),
+        -1,
+        'centerLeft',
+        'Lorvan服务中',
+        'handleOnly',
+      );
+      await OverlayWindow.shareData({ isAI: false });
+      await OverlayWindow.shareData({ id: 7, title: '新品介绍', content: script, last_position: 0 });
+      await OverlayWindow.shareData(appearance);
+    },
+    { script: SCRIPT, appearance: APPEARANCE },
+  );
+}
+
+async function listOffset(page: Page): Promise<number> {
+  const style = await page
+    .frameLocator('[data-testid="overlay-frame"] iframe')
+    .locator('[data-testid="prompter-list"] > div')
+    .first()
+    .getAttribute('style');
+  const match = /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(style ?? '');
+  return match ? -Number(match[1]) : 0;
+}
+
+test('the floating window shows a script, scrolls in uniform mode, minimises, restores and closes', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request, 'empty');
+  await page.goto('/');
+  await launch(page);
+
+  const host = page.getByTestId('overlay-frame');
+  await expect(host).toHaveAttribute('data-shown', 'true');
+  const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
+  await expect(frame.getByText('第1行：今天给大家介绍这款新品').first()).toBeVisible();
+
+  const before = await listOffset(page);
+  await frame.getByRole('button', { name: '播放' }).click();
+  await expect(frame.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(() => listOffset(page)).toBeGreaterThan(before + 20);
+  await frame.getByRole('button', { name: '暂停' }).click();
+
+  await frame.getByRole('button', { name: '最小化' }).click();
+  await expect(host).toHaveAttribute('data-mini', 'true');
+  const mini = await host.boundingBox();
+  expect(mini).toMatchObject({ width: 60, height: 40 });
+
+  await page.getByRole('button', { name: '恢复提词器' }).click();
+  await expect(host).toHaveAttribute('data-mini', 'false');
+  await expect(frame.getByText('第1行：今天给大家介绍这款新品').first()).toBeVisible();
+  expect((await host.boundingBox())?.width).toBeGreaterThan(60);
+
+  await frame.getByRole('button', { name: '关闭' }).click();
+  await expect(host).toHaveAttribute('data-shown', 'false');
+  await expect(host).toBeHidden();
+  // hidden, not destroyed: the window page keeps running for the next show
+  await expect(page.locator('[data-testid="overlay-frame"] iframe')).toHaveCount(1);
+});
