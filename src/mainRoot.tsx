@@ -1,21 +1,60 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LvnHttpManager } from './lvnapi/LvnHttpManager';
+import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
 import { HolderScope } from './lvnprovider/HolderScope';
+import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
 import { createRootHolders } from './lvnprovider/rootHolders';
+import { createShellServices } from './router/createShellServices';
+import { shellServices } from './router/shellServices';
+import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
 import { onFrameworkError } from './lvnservices/crashReporting';
 import { PageAppConfigPresenter } from './views/PageAppConfigPresenter';
 import './views/theme.css';
 
+/** The installed app's share target and its manifest; a plain tab works without them. */
+function installWebApp(): void {
+  if (!document.querySelector('link[rel="manifest"]')) {
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = '/manifest.webmanifest';
+    document.head.appendChild(link);
+  }
+  if ('serviceWorker' in navigator) {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      console.warn('[app] service worker not registered', error);
+    });
+  }
+}
+
+/** A page cannot close its tab unless a script opened it; going back leaves the app otherwise. */
+function finishApp(): void {
+  window.close();
+  window.history.back();
+}
+
 /** Mounts the main root: its five holders above the root view. */
 export function mountMainRoot(): void {
-  configureWebSystem();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   document.body.classList.add('lvn-main');
+  configureWebSystem({ moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground() });
+  const registry = createRootHolders();
+  // a 4001 reply has removed the stored token and user; the holder forgets the user silently
+  LvnHttpManager.configure({
+    onSignedOut: () => {
+      registry.lookup(LvnUserInfoProvider).setNull();
+    },
+  });
+  // read before the router starts: the share target names its item in the start address
+  shellServices.configure(
+    createShellServices({ shareIntake: new WebShareIntake(window.location, window.history), finishApp }),
+  );
+  installWebApp();
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(
     <StrictMode>
-      <HolderScope registry={createRootHolders()}>
+      <HolderScope registry={registry}>
         <PageAppConfigPresenter />
       </HolderScope>
     </StrictMode>,

@@ -30,6 +30,8 @@ export const AppSettings = {
   chatBotBaseUrl: setting('VITE_CHATBOT_BASE_URL', apiBaseUrl),
   /** The web script editor opened from the PC link page. */
   pcEditorUrl: setting('VITE_PC_EDITOR_URL', 'http://127.0.0.1:8787/pc-editor'),
+  /** The maker's web host of the user agreement and privacy policy pages. */
+  agreementHost: setting('VITE_AGREEMENT_HOST', apiBaseUrl),
   /** The application id reported to the server as package_name. */
   applicationId: setting('VITE_APPLICATION_ID', 'com.pexato.presenter'),
   /** Crash reporting: no app id means reports go nowhere. */

@@ -1,10 +1,69 @@
+import { LvnModelUserInfo } from '../lvnmodels/LvnModelUserInfo';
+import { parseJsonObject } from '../lvnmodels/JsonReader';
 import { ChangeNotifier } from './ChangeNotifier';
+
+export interface LvnUserInfoProviderDeps {
+  apiGetUserInfo(): Promise<LvnModelUserInfo | null>;
+  getString(key: string): Promise<string | null>;
+  save(key: string, value: string): Promise<void>;
+  /** Sends a map to the floating window; the holder never waits for it. */
+  shareData(data: Record<string, unknown>): Promise<void>;
+  log(label: string, value?: unknown): void;
+}
+
+const USER_KEY = 'user';
 
 /** The signed-in user; null while signed out. */
 export class LvnUserInfoProvider extends ChangeNotifier {
-  private userInfoValue: unknown = null;
+  private userInfoValue: LvnModelUserInfo | null = null;
 
-  get userInfo(): unknown {
+  constructor(private readonly deps: LvnUserInfoProviderDeps) {
+    super();
+  }
+
+  get userInfo(): LvnModelUserInfo | null {
     return this.userInfoValue;
   }
+
+  /**
+   * Fetches the user, caches it and mirrors it to the floating window. A failure falls back to
+   * the cached copy, or to none when nothing is cached; a broken cache keeps what was held.
+   */
+  async assign(): Promise<void> {
+    try {
+      const reply = await this.deps.apiGetUserInfo();
+      if (!reply) throw new Error('没有用户信息');
+      // the cache and the window get the user alone: the token travels only as "lp_token"
+      const user = reply.user;
+      const text = JSON.stringify(user ? { user: user.toJson(), token: null } : {});
+      this.deps.shareData({ user: text }).catch(() => undefined);
+      await this.deps.save(USER_KEY, text);
+      this.userInfoValue = reply;
+    } catch (error) {
+      this.deps.log('用户信息', errorName(error));
+      await this.fallBackToCache();
+    }
+    this.notifyListeners();
+  }
+
+  /** Signed out: forget the user. The callers remove the stored token and user themselves. */
+  setNull(): void {
+    this.userInfoValue = null;
+    this.notifyListeners();
+  }
+
+  private async fallBackToCache(): Promise<void> {
+    try {
+      const cached = await this.deps.getString(USER_KEY);
+      this.userInfoValue =
+        cached === null ? null : LvnModelUserInfo.fromJson(parseJsonObject(cached, 'user'));
+    } catch (error) {
+      this.deps.log('缓存用户信息', errorName(error));
+    }
+  }
+}
+
+// the log gets what went wrong, never the record (it holds the phone number)
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,3 +1,7 @@
+import { LvnApi } from '../lvnapi/LvnApi';
+import { UtilsSystem } from '../lvnutils/UtilsSystem';
+import { showToast } from '../lvnutils/toast';
+import { OverlayWindow } from '../overlay_window/OverlayWindow';
 import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
 import { HolderRegistry } from './HolderRegistry';
 import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider';
@@ -5,12 +9,36 @@ import { LvnRemoteProvider } from './LvnRemoteProvider';
 import { LvnSetProvider } from './LvnSetProvider';
 import { LvnUserInfoProvider } from './LvnUserInfoProvider';
 
+// what every holder of a root shares: the preferences, the log and the window's message channel
+const shared = {
+  getString: (key: string) => UtilsSystem.getString(key),
+  save: (key: string, value: string) => UtilsSystem.save(key, value),
+  shareData: (data: Record<string, unknown>) => OverlayWindow.shareData(data),
+  log: (label: string, value?: unknown) => {
+    UtilsSystem.log(label, value);
+  },
+};
+
 /** The five holders of a UI root, in the order both roots declare them; each built on first lookup. */
 export function createRootHolders(): HolderRegistry {
   return new HolderRegistry()
     .register(BlueToothControlPageViewModel, () => new BlueToothControlPageViewModel())
-    .register(LvnSetProvider, () => new LvnSetProvider())
-    .register(LvnUserInfoProvider, () => new LvnUserInfoProvider())
-    .register(LvnLivePrompterSettingProvider, () => new LvnLivePrompterSettingProvider())
+    .register(
+      LvnSetProvider,
+      () =>
+        new LvnSetProvider({
+          apiGetSetting: () => LvnApi.instance.apiGetSetting(),
+          shareData: shared.shareData,
+          toast: (text) => {
+            showToast(text);
+          },
+          errorText: String,
+        }),
+    )
+    .register(
+      LvnUserInfoProvider,
+      () => new LvnUserInfoProvider({ ...shared, apiGetUserInfo: () => LvnApi.instance.apiGetUserInfo() }),
+    )
+    .register(LvnLivePrompterSettingProvider, () => new LvnLivePrompterSettingProvider(shared))
     .register(LvnRemoteProvider, () => new LvnRemoteProvider());
 }

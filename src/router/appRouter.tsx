@@ -1,7 +1,149 @@
-import { createBrowserRouter } from 'react-router';
-import { PagePlaceholder } from '../views/PagePlaceholder';
+import type { ReactNode } from 'react';
+import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
+import { PageNavsPresenter } from '../views/PageNavsPresenter';
+import { PageSplashPresenter } from '../views/PageSplashPresenter';
+import { BluetoothRemoteControlPage } from '../views/lvnhome/BluetoothRemoteControlPage';
+import { IndexPcPage } from '../views/lvnhome/IndexPcPage';
+import { LessonPage } from '../views/lvnhome/LessonPage';
+import { PageEditWordPresenter } from '../views/lvnhome/PageEditWordPresenter';
+import { PageFolderChoice } from '../views/lvnhome/PageFolderChoice';
+import { PageFolderDetailPresenter } from '../views/lvnhome/PageFolderDetailPresenter';
+import { PageFunctionDetailPresenter } from '../views/lvnhome/PageFunctionDetailPresenter';
+import { PagePCPresenter } from '../views/lvnhome/PagePCPresenter';
+import { PageScanPresenter } from '../views/lvnhome/PageScanPresenter';
+import { PageShare } from '../views/lvnhome/PageShare';
+import { PageWordRecover } from '../views/lvnhome/PageWordRecover';
+import { PageWordSort } from '../views/lvnhome/PageWordSort';
+import { LvnPageEasyFolderDetail } from '../views/lvnhome/lvnshop/LvnPageEasyFolderDetail';
+import { LvnPageEasyWordEdit } from '../views/lvnhome/lvnshop/LvnPageEasyWordEdit';
+import { LvnPageYuleFolderManage } from '../views/lvnhome/lvnshop/LvnPageYuleFolderManage';
+import { PageBoardEasyFolderPresenter } from '../views/lvnhome/lvnshop/PageBoardEasyFolderPresenter';
+import { PageBoardEasyPresenter } from '../views/lvnhome/lvnshop/PageBoardEasyPresenter';
+import { PageBoardEasyRemotePresenter } from '../views/lvnhome/lvnshop/PageBoardEasyRemotePresenter';
+import { PageBoardNormal } from '../views/lvnhome/lvnshop/PageBoardNormal';
+import { PageBoardNormalRemotePresenter } from '../views/lvnhome/lvnshop/PageBoardNormalRemotePresenter';
+import { PageMusicDance } from '../views/lvnhome/lvnshop/PageMusicDance';
+import { PageLoginPresenter } from '../views/lvnlogin/PageLoginPresenter';
+import { PagePhoneLoginPresenter } from '../views/lvnlogin/PagePhoneLoginPresenter';
+import { PageOverlayConfigPresenter } from '../views/lvnoverlay/PageOverlayConfigPresenter';
+import { PageAboutPresenter } from '../views/lvnuser/PageAboutPresenter';
+import { PageInvited } from '../views/lvnuser/PageInvited';
+import { PageSettingPresenter } from '../views/lvnuser/PageSettingPresenter';
+import { PageSystemPermissionSetPresenter } from '../views/lvnuser/PageSystemPermissionSetPresenter';
+import { PageTool } from '../views/lvnuser/PageTool';
+import { PageVideoLessonItemPresenter } from '../views/lvnuser/PageVideoLessonItemPresenter';
+import { WebView } from '../lvncomponents/WebView';
+import { RootLayout } from './RootLayout';
+import { RouteErrorPage } from './RouteErrorPage';
+import { RouteExtra } from './RouteExtra';
+import { RoutePage } from './RoutePage';
+import { bindRouter } from './rootNavigator';
+import { shellServices } from './shellServices';
+import { signInGate } from './signInGate';
 
-export const appRouter = createBrowserRouter([
-  { path: '/', element: <PagePlaceholder title="Lorvan提词" /> },
-  { path: '*', element: <PagePlaceholder title="Lorvan提词" /> },
-]);
+interface AppRoute {
+  path: string;
+  /** Builds the page from the navigation's `extra`; reads nothing else. */
+  build: (extra: unknown) => ReactNode;
+  /** The page stays mounted across history entries of its own path (the shell's back guard). */
+  keepAcrossEntries?: boolean;
+}
+
+// Pages whose arguments are records read them from the `extra` themselves once they are built.
+const routes: AppRoute[] = [
+  { path: '/', build: () => <PageSplashPresenter /> },
+  { path: '/nav', build: () => <PageNavsPresenter />, keepAcrossEntries: true },
+  { path: '/setting', build: () => <PageSettingPresenter /> },
+  { path: '/stability', build: () => <PageSystemPermissionSetPresenter /> },
+  { path: '/about', build: () => <PageAboutPresenter /> },
+  { path: '/webview', build: (extra) => <WebView url={RouteExtra.requiredString(extra)} /> },
+  { path: '/login', build: () => <PageLoginPresenter /> },
+  {
+    path: '/login/code',
+    build: (extra) => {
+      const map = RouteExtra.of(extra, true);
+      return (
+        <PagePhoneLoginPresenter
+          phone={map.requiredString('phone')}
+          captchaKey={map.requiredString('captchaKey')}
+          captchaRes={map.requiredString('captchaRes')}
+        />
+      );
+    },
+  },
+  {
+    path: '/overlayConfig',
+    build: (extra) => {
+      const map = RouteExtra.of(extra, true);
+      return (
+        <PageOverlayConfigPresenter id={map.requiredInt('id')} isAI={map.boolOr('isAI', false, false)} />
+      );
+    },
+  },
+  { path: '/functionDetail', build: () => <PageFunctionDetailPresenter /> },
+  { path: '/yuleBoard', build: () => <PageBoardEasyPresenter /> },
+  { path: '/board', build: () => <PageBoardNormal /> },
+  { path: '/yuleBoardRemote', build: () => <PageBoardEasyRemotePresenter /> },
+  { path: '/normalRemote', build: () => <PageBoardNormalRemotePresenter /> },
+  { path: '/folderDetail', build: () => <PageFolderDetailPresenter /> },
+  {
+    path: '/edit',
+    build: (extra) => {
+      RouteExtra.of(extra, true);
+      return <PageEditWordPresenter />;
+    },
+  },
+  { path: '/yuleFolder', build: () => <PageBoardEasyFolderPresenter /> },
+  { path: '/folderChoice', build: () => <PageFolderChoice /> },
+  { path: '/yuleFolderDetail', build: () => <LvnPageEasyFolderDetail /> },
+  { path: '/yuleWordEdit', build: () => <LvnPageEasyWordEdit /> },
+  { path: '/yuleFolderManage', build: () => <LvnPageYuleFolderManage /> },
+  { path: '/eventLesson', build: () => <PageVideoLessonItemPresenter /> },
+  { path: '/tool', build: () => <PageTool /> },
+  { path: '/pcEdit', build: () => <PagePCPresenter /> },
+  { path: '/pcScan', build: () => <PageScanPresenter /> },
+  { path: '/pc', build: () => <IndexPcPage /> },
+  { path: '/lesson', build: () => <LessonPage /> },
+  { path: '/bluetooth', build: () => <BluetoothRemoteControlPage /> },
+  { path: '/share', build: () => <PageShare /> },
+  { path: '/wordRecover', build: () => <PageWordRecover /> },
+  { path: '/invited', build: () => <PageInvited /> },
+  { path: '/wordSort', build: () => <PageWordSort /> },
+  { path: '/musicDance', build: () => <PageMusicDance /> },
+];
+
+/** Runs the sign-in gate for a route pattern ("" when nothing matched) before the page loads. */
+async function gate(fullPath: string): Promise<Response | null> {
+  const services = shellServices.get();
+  const to = await signInGate(fullPath, {
+    isSignedIn: () => services.isSignedIn(),
+    log: (label, value) => {
+      services.log(label, value);
+    },
+  });
+  return to === null ? null : redirect(to);
+}
+
+function toRouteObject(route: AppRoute): RouteObject {
+  return {
+    path: route.path,
+    loader: () => gate(route.path),
+    element: <RoutePage build={route.build} keepAcrossEntries={route.keepAcrossEntries ?? false} />,
+  };
+}
+
+let router: ReturnType<typeof createBrowserRouter> | null = null;
+
+/** The main root's router, built on first use and kept for the life of the root. */
+export function appRouter(): ReturnType<typeof createBrowserRouter> {
+  router ??= createBrowserRouter([
+    {
+      element: <RootLayout />,
+      errorElement: <RouteErrorPage />,
+      hydrateFallbackElement: <></>,
+      children: [...routes.map(toRouteObject), { path: '*', loader: () => gate(''), element: null }],
+    },
+  ]);
+  bindRouter(router);
+  return router;
+}

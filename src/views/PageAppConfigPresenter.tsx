@@ -9,7 +9,7 @@ export function PageAppConfigPresenter() {
   return (
     <>
       <ToastHost look="main" />
-      <RouterProvider router={appRouter} />
+      <RouterProvider router={appRouter()} />
       <OverlayFrameHost />
       <DialogHost />
     </>

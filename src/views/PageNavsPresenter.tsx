@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import { NavigationType, useLocation, useNavigationType } from 'react-router';
+import type { NavigationState } from '../router/AppNavigator';
+import { navigatorKey } from '../router/navigatorKey';
+import type { SharedItem } from '../lvnplatform/ShareIntake';
+import { shellServices } from '../router/shellServices';
+import { PageHomePresenter } from './PageHomePresenter';
+import { PageUserPresenter } from './PageUserPresenter';
+import { dealShareMedia } from './dealShareMedia';
+import './shell.css';
+
+/** A second back press within this long leaves the app. */
+const EXIT_WINDOW_MS = 2000;
+
+const BAR_COLOR = { 0: '#222329', 2: '#ffffff' } as const;
+
+function isBackGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as NavigationState).backGuard === true;
+}
+
+function HomeIcon({ selected }: { selected: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path
+        d="M3 9 10 3l7 6v8h-5v-5H8v5H3z"
+        fill={selected ? 'currentColor' : 'none'}
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+    </svg>
+  );
+}
+
+function UserIcon({ selected }: { selected: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <circle
+        cx="10"
+        cy="7"
+        r="3.5"
+        fill={selected ? 'currentColor' : 'none'}
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+      <path
+        d="M3.5 17.5c1-3.5 3.5-5 6.5-5s5.5 1.5 6.5 5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+    </svg>
+  );
+}
+
+/** The main screen: the home and "me" pages behind a bottom bar with the interaction-line button. */
+export function PageNavsPresenter() {
+  const [index, setIndex] = useState<0 | 2>(0);
+  const shown = useRef(false);
+  const lastBack = useRef<number | null>(null);
+  const sawGuard = useRef(false);
+  const location = useLocation();
+  const navigationType = useNavigationType();
+
+  // start-up of the shell: SDKs, the version check and the intake of shared files
+  useEffect(() => {
+    shown.current = true;
+    const services = shellServices.get();
+    services.initShellSdks();
+    services.checkVersion().catch(() => undefined);
+    const deal = (item: SharedItem) => {
+      dealShareMedia(item, {
+        services,
+        isShown: () => shown.current,
+        push: (path, extra) => void navigatorKey.current?.push(path, extra),
+      }).catch((error: unknown) => {
+        // a fault of the app, not of the request: it goes to crash reporting
+        queueMicrotask(() => {
+          throw error;
+        });
+      });
+    };
+    let cancelled = false;
+    void services.shareIntake.initialItem().then((item) => {
+      if (cancelled || !item) return;
+      services.log('冷启动收到的文件content⚠️', item.content === null ? null : '(text)');
+      services.log('冷启动收到的文件attachmentsl⚠️', item.attachments?.[0]?.path ?? null);
+      deal(item);
+    });
+    const unsubscribe = services.shareIntake.subscribe((item) => {
+      services.log('收到的文件content⚠️', item.content === null ? null : '(text)');
+      services.log('收到的文件attachmentsl⚠️', item.attachments?.[0]?.path ?? null);
+      deal(item);
+    });
+    return () => {
+      cancelled = true;
+      shown.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  // The browser's back button: the shell keeps a guard entry above its own, so a back press
+  // lands here instead of leaving the page; the second one within 2 s leaves the app.
+  useEffect(() => {
+    if (isBackGuard(location.state)) {
+      sawGuard.current = true;
+      return;
+    }
+    if (navigationType === NavigationType.Pop && sawGuard.current) {
+      const now = Date.now();
+      if (lastBack.current !== null && now - lastBack.current <= EXIT_WINDOW_MS) {
+        shellServices.get().finishApp();
+        return;
+      }
+      lastBack.current = now;
+      shellServices.get().toast('再按一次退出应用');
+    }
+    navigatorKey.current?.guardBack();
+  }, [location.key, location.state, navigationType]);
+
+  useEffect(() => {
+    const meta =
+      document.querySelector('meta[name="theme-color"]') ??
+      document.head.appendChild(document.createElement('meta'));
+    meta.setAttribute('name', 'theme-color');
+    meta.setAttribute('content', BAR_COLOR[index]);
+  }, [index]);
+
+  const tapMenuTab = (tab: 0 | 1 | 2) => {
+    if (tab === 1) {
+      void navigatorKey.current?.push('/yuleFolder');
+      return;
+    }
+    if (tab !== index) setIndex(tab);
+  };
+
+  const dark = index === 0;
+  return (
+    <div className={`page-navs ${dark ? 'page-navs--dark' : 'page-navs--light'}`}>
+      <div className="page-navs__pages">
+        <div className="page-navs__page" hidden={index !== 0}>
+          <PageHomePresenter />
+        </div>
+        <div className="page-navs__page" hidden={index !== 2}>
+          <PageUserPresenter />
+        </div>
+      </div>
+      <nav className="page-navs__bar" aria-label="主导航">
+        <button
+          type="button"
+          className={`page-navs__tab${index === 0 ? ' page-navs__tab--on' : ''}`}
+          aria-current={index === 0 ? 'page' : undefined}
+          onClick={() => {
+            tapMenuTab(0);
+          }}
+        >
+          <HomeIcon selected={index === 0} />
+          <span>首页</span>
+        </button>
+        <button
+          type="button"
+          className="page-navs__centre"
+          onClick={() => {
+            tapMenuTab(1);
+          }}
+        >
+          互动台词
+        </button>
+        <button
+          type="button"
+          className={`page-navs__tab${index === 2 ? ' page-navs__tab--on' : ''}`}
+          aria-current={index === 2 ? 'page' : undefined}
+          onClick={() => {
+            tapMenuTab(2);
+          }}
+        >
+          <UserIcon selected={index === 2} />
+          <span>我的</span>
+        </button>
+      </nav>
+    </div>
+  );
+}
