@@ -1,8 +1,368 @@
-/** Home page: banners, tools, new-script entries and the paged script list. */
-export function PageHomePresenter() {
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppSettings } from '../lvnconstant/AppSettings';
+import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
+import { refreshDefaults } from '../lvncomponents/refreshDefaults';
+import { useHolder, useWatchHolder } from '../lvnprovider/HolderScope';
+import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
+import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
+import { navigatorKey } from '../router/navigatorKey';
+import { HomeWordList } from '../shared_views/HomeWordList';
+import { wordCardServices, type ServiceClientInfo } from '../shared_views/wordCardServices';
+import { EventAddWord, eventBus } from '../lvnutils/eventBus';
+import { LvnUtils } from '../lvnutils/LvnUtils';
+import { showToast } from '../lvnutils/toast';
+import { UtilsSystem } from '../lvnutils/UtilsSystem';
+import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import { ViewModelHomeWordItem } from '../viewmodels/ViewModelHomeWordItem';
+import { HomeAddWordRow } from './lvnhome/HomeAddWordRow';
+import { HomeBannerCarousel } from './lvnhome/HomeBannerCarousel';
+import { homeBannerAction } from './lvnhome/homeBannerAction';
+import { homeFunctionTiles } from './lvnhome/homeFunctionTiles';
+import { homeTileTarget } from './lvnhome/homeTileTarget';
+import './lvnhome/homePage.css';
+
+/** The signed-in user's fields the page needs; all text, empty when absent. */
+function useSignedInUser(): { signedIn: boolean; phone: string | null; client: ServiceClientInfo } {
+  const userInfo = useWatchHolder(LvnUserInfoProvider).userInfo;
+  const user = userInfo?.user ?? null;
+  const phone = user?.phone ?? null;
+  return {
+    signedIn: userInfo !== null,
+    phone: phone === null || phone === '' ? null : phone,
+    client: { id: user?.id == null ? '' : String(user.id), name: user?.nickname ?? '', tel: phone ?? '' },
+  };
+}
+
+function SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <main className="page-home">
-      <h1>Lorvan提词</h1>
-    </main>
+    <section className="home-section" aria-label={title}>
+      <h2 className="home-section__header">
+        <span className="home-section__bar" aria-hidden="true" />
+        {title}
+      </h2>
+      {children}
+    </section>
   );
+}
+
+function WatermarkIcon({ src, className }: { src: string; className: string }) {
+  return (
+    <img
+      className={className}
+      src={`/${src}`}
+      alt=""
+      onError={(event) => {
+        event.currentTarget.style.visibility = 'hidden';
+      }}
+    />
+  );
+}
+
+/** Pull-down at the top of the scroll view, touch only; fires once past the trigger distance. */
+function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): number {
+  const [pull, setPull] = useState(0);
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
+  useEffect(() => {
+    if (!scroller) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const onStart = (event: TouchEvent): void => {
+      startY = scroller.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent): void => {
+      if (startY === null) return;
+      const y = event.touches[0]?.clientY ?? startY;
+      distance = Math.min(Math.max(y - startY, 0), refreshDefaults.maxOverScroll);
+      setPull(distance);
+    };
+    const onEnd = (): void => {
+      if (startY !== null && distance >= refreshDefaults.triggerDistance) refresh.current();
+      startY = null;
+      distance = 0;
+      // the list reloads on its own: the indicator closes at once
+      setPull(0);
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+  return pull;
+}
+
+/**
+ * The home tab: banners, the function tiles, the new-script row, the list toolbar and the
+ * user's scripts, paged with pull-to-refresh and load-more.
+ */
+export function PageHomePresenter() {
+  const navigate = useNavigate();
+  const userProvider = useHolder(LvnUserInfoProvider);
+  const setProvider = useHolder(LvnSetProvider);
+  const bluetooth = useWatchHolder(BlueToothControlPageViewModel);
+  const { signedIn, phone, client } = useSignedInUser();
+  const [viewModel, setViewModel] = useState<ViewModelHomeWordItem | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [appBarOpacity, setAppBarOpacity] = useState(0);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const shown = useRef(false);
+  const phoneRef = useRef(phone);
+  useEffect(() => {
+    phoneRef.current = phone;
+  }, [phone]);
+
+  // the list lives exactly as long as the page: made on mount, disposed on unmount
+  useEffect(() => {
+    const created = new ViewModelHomeWordItem();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder starts requests and subscriptions, so it is made on mount and disposed on unmount
+    setViewModel(created);
+    return () => {
+      created.dispose();
+    };
+  }, []);
+
+  useSyncExternalStore(viewModel?.subscribe ?? noSubscription, viewModel?.getVersion ?? zeroVersion);
+
+  useEffect(() => {
+    if (!viewModel || !scroller) return;
+    return viewModel.scrollController.attach(scroller);
+  }, [viewModel, scroller]);
+
+  useEffect(() => {
+    shown.current = true;
+    const cancelUnread = wordCardServices.meiqia.onUnreadCount((count) => {
+      UtilsSystem.log('未读消息有', count);
+      if (shown.current) setUnreadCount(count);
+    });
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'visible') {
+        UtilsSystem.log('页面状态前台-处于首页', document.visibilityState);
+        void userProvider.assign();
+        void setProvider.assign();
+        const held = phoneRef.current;
+        if (held !== null) void wordCardServices.meiqia.getUnReadMsg(held).catch(() => undefined);
+      } else {
+        UtilsSystem.log('页面状态后台-处于首页', document.visibilityState);
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      shown.current = false;
+      cancelUnread();
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [userProvider, setProvider]);
+
+  const pull = usePullToRefresh(scroller, () => {
+    void viewModel?.onRefresh();
+  });
+
+  const push = (path: string, extra?: unknown): void => {
+    void navigate(path, { state: { extra } });
+  };
+
+  const handleNav = (key: StatisticAppFunction): void => {
+    const target = homeTileTarget(key);
+    if (target) push(target.path, target.extra);
+  };
+
+  const startConversation = (): void => {
+    wordCardServices.meiqia.startConversation(phone, client);
+  };
+
+  const askThenOpen = async (content: string, open: () => Promise<unknown>): Promise<void> => {
+    const confirmed = await LvnUtils.showLvnAlertDialog({ content });
+    if (confirmed === true && shown.current) await open();
+  };
+
+  const onBannerClick = async (index: number): Promise<void> => {
+    const banner = viewModel?.banners?.bannerList?.[index];
+    if (!banner) return;
+    const action = homeBannerAction(banner.jump_type, banner.jump_url, AppSettings.workWechatServiceHost);
+    const { weixin } = wordCardServices;
+    switch (action.kind) {
+      case 'douyin':
+        try {
+          await askThenOpen('Lorvan提词想要打开抖音，是否允许？', () =>
+            UtilsSystem.openLaunchUrl(action.url),
+          );
+        } catch {
+          showToast('请安装抖音');
+        }
+        return;
+      case 'system':
+        void UtilsSystem.openLaunchUrl(action.url).catch(() => undefined);
+        return;
+      case 'weixin':
+      case 'workWechat':
+        if (!(await weixin.isInstalled())) {
+          showToast('请安装微信');
+          return;
+        }
+        await askThenOpen('Lorvan提词想要打开微信，是否允许？', () =>
+          action.kind === 'weixin'
+            ? UtilsSystem.openLaunchUrl(action.url)
+            : weixin.openCustomerService(action.url),
+        ).catch(() => undefined);
+        return;
+      case 'webview':
+        push('/webview', action.url);
+        return;
+      case 'meiqia':
+        if (phone === null) showToast('请先登录');
+        else startConversation();
+        return;
+      case 'miniapp':
+        await weixin.openMiniProgram(action.path).catch(() => undefined);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const onSort = async (): Promise<void> => {
+    const navigator = navigatorKey.current;
+    if (navigator) await navigator.push('/wordSort');
+    else await navigate('/wordSort');
+    eventBus.fire(new EventAddWord());
+  };
+
+  const banners = viewModel?.banners?.bannerList ?? null;
+  const bluetoothLabel = bluetooth.isConnected ? `${bluetoothDeviceName(bluetooth)}已连接` : '+蓝牙遥控器';
+
+  return (
+    <div className="page-home">
+      <header className="home-app-bar" style={{ backgroundColor: `rgb(19 19 20 / ${appBarOpacity})` }}>
+        <h1 className="home-app-bar__title" style={{ opacity: appBarOpacity }}>
+          Lorvan提词
+        </h1>
+        <button
+          type="button"
+          className="home-app-bar__bluetooth"
+          onClick={() => {
+            push('/bluetooth');
+          }}
+        >
+          {bluetoothLabel}
+        </button>
+      </header>
+      <main
+        ref={setScroller}
+        className="home-scroll"
+        onScroll={(event) => {
+          setAppBarOpacity(Math.min(Math.max(event.currentTarget.scrollTop / 100, 0), 1));
+        }}
+      >
+        <div
+          className="home-refresh"
+          style={{ height: pull, opacity: pull / refreshDefaults.triggerDistance }}
+          aria-hidden="true"
+        >
+          <span className="home-spinner" />
+        </div>
+        <div className="home-banner-area">
+          {banners && banners.length > 0 && (
+            <HomeBannerCarousel
+              banners={banners}
+              placeholderImage={AppSettings.bannerPlaceholderImage}
+              onTap={(index) => void onBannerClick(index)}
+            />
+          )}
+        </div>
+        <div style={{ height: 8 }} />
+        <SectionCard title="常用直播">
+          <div className="home-tiles">
+            {homeFunctionTiles.map((tile) => (
+              <button
+                key={tile.title}
+                type="button"
+                className="home-tile"
+                style={{ background: `linear-gradient(to right, ${tile.gradient[0]}, ${tile.gradient[1]})` }}
+                onClick={() => {
+                  handleNav(tile.key);
+                }}
+              >
+                <WatermarkIcon className="home-tile__icon" src={tile.icon} />
+                <span className="home-tile__title">{tile.title}</span>
+                <span className="home-tile__subtitle">{tile.subtitle}</span>
+              </button>
+            ))}
+          </div>
+        </SectionCard>
+        <div style={{ height: 12 }} />
+        <SectionCard title="新增整场台词">
+          <HomeAddWordRow signedIn={signedIn} onOpen={push} />
+        </SectionCard>
+        <div style={{ height: 12 }} />
+        <SectionCard title="台词合集">
+          <div className="home-toolbar">
+            <div role="tablist" className="home-toolbar__tabs">
+              <button
+                type="button"
+                role="tab"
+                aria-selected="true"
+                className="home-toolbar__tab"
+                onClick={() => {
+                  eventBus.fire(new EventAddWord());
+                }}
+              >
+                我的台词
+              </button>
+            </div>
+            <button type="button" className="home-toolbar__sort" onClick={() => void onSort()}>
+              台词排序
+            </button>
+            <span className="home-toolbar__space" />
+            <button type="button" className="home-service" onClick={startConversation}>
+              <svg viewBox="0 0 24 24" width="16" height="16" fill="currentColor" aria-hidden="true">
+                <path d="M12 3a8 8 0 0 0-8 8v5a3 3 0 0 0 3 3h1v-7H6v-1a6 6 0 1 1 12 0v1h-2v7h2a2 2 0 0 1-2 2h-3v1h3a3 3 0 0 0 3-3v-1a2 2 0 0 0 1-2v-5a8 8 0 0 0-8-8z" />
+              </svg>
+              在线客服
+              {unreadCount > 0 && <span className="home-service__badge">{unreadCount}</span>}
+            </button>
+          </div>
+        </SectionCard>
+        {signedIn ? (
+          <HomeWordList items={viewModel?.items ?? []} />
+        ) : (
+          <div className="home-login">
+            <button
+              type="button"
+              className="home-login__button"
+              onClick={() => {
+                push('/login');
+              }}
+            >
+              去登录
+            </button>
+          </div>
+        )}
+        {viewModel?.isLoading === true && (
+          <div className="home-loading" role="status" aria-label={refreshDefaults.footer.loading}>
+            <span className="home-spinner" />
+          </div>
+        )}
+        {viewModel?.hasMore === false && <p className="home-no-more">{refreshDefaults.footer.noMore}</p>}
+        <div style={{ height: 100 }} />
+      </main>
+    </div>
+  );
+}
+
+const noSubscription = (): (() => void) => () => undefined;
+const zeroVersion = (): number => 0;
+
+function bluetoothDeviceName(bluetooth: BlueToothControlPageViewModel): string {
+  const named = bluetooth as unknown as { connectedDeviceName?: unknown };
+  return typeof named.connectedDeviceName === 'string' ? named.connectedDeviceName : '';
 }
