@@ -28,12 +28,19 @@ beforeEach(async () => {
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
+interface ApiOptions {
+  baseUrl?: string;
+  token?: string | null;
+  ocrAppId?: string;
+  ocrUploadUrl?: string;
+}
+
 function api({
   baseUrl = base,
-  token = FIXTURE_IDS.token as string | null,
+  token = FIXTURE_IDS.token,
   ocrAppId = 'lorvan-ocr-dev',
   ocrUploadUrl = `${base}/appapi/ocr/upload`,
-} = {}) {
+}: ApiOptions = {}) {
   const toasts: string[] = [];
   const logs: string[] = [];
   const log = { d: (line: string) => logs.push(line), e: (line: string) => logs.push(line) };
