@@ -118,7 +118,7 @@ describe('transcription', () => {
   it('answers running to the first poll and finished afterwards, to its owner only', async () => {
     const added = await s.upload<{ file_no: string }>(
       '/api/audio/transferAdd',
-      form('file', 'live.m4a', new Uint8Array([1, 2, 3]), { name: '直播录音' }),
+      form('file', '直播录音.m4a', new Uint8Array([1, 2, 3]), { name: 'file' }),
       A,
     );
     const fileNo = added.data.file_no;

@@ -33,7 +33,8 @@ export function transferRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/audio/transferAdd', async (request) => {
     const user = requireUser(db, request);
     const upload = await readUpload(request, 'file', MEDIA_MAX_BYTES);
-    const title = (upload.fields.name ?? upload.filename).slice(0, 100) || '未命名音频';
+    // The app names the job through the part's file name; its "name" field only says which part holds the file.
+    const title = upload.filename.replace(/\.[A-Za-z0-9]{1,5}$/, '').slice(0, 100) || '未命名音频';
     const fileNo = `T${randomBytes(10).toString('hex')}`;
     const now = ctx.clock.text();
     db.prepare(
