@@ -203,7 +203,8 @@ export const UtilsSystem = {
     try {
       parsed = new URL(url);
     } catch {
-      Log.w(`openLaunchUrl: not a URL: ${url}`);
+      // the text itself stays out of the log: links may carry codes
+      Log.w('openLaunchUrl: not a URL');
       return;
     }
     if (!LAUNCHABLE_SCHEMES.has(parsed.protocol)) {
