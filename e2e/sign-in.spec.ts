@@ -1,0 +1,83 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { STAND_IN_URL, resetStandIn } from './support/standIn';
+
+const PHONE = '13912345678';
+
+async function standIn<T>(request: APIRequestContext, path: string): Promise<T> {
+  const reply = await request.get(`${STAND_IN_URL}${path}`);
+  const body = (await reply.json()) as { code: number; data: T };
+  expect(body.code).toBe(1);
+  return body.data;
+}
+
+/** From a fresh start to the code page: consent, the gate, phone, captcha and the SMS request. */
+async function reachCodePage(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护指引' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
+  await page.getByRole('button', { name: '互动台词' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByRole('button', { name: '获取验证码进行注册/登录' }).click();
+  await expect(page.getByText('请同意协议').first()).toBeVisible();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).check();
+
+  const captcha = page.waitForResponse((reply) => reply.url().includes('/api/ajax/getCaptcha'));
+  await page.getByRole('button', { name: '获取验证码进行注册/登录' }).click();
+  const key = (await captcha).headers()['key'] ?? '';
+  const { answer } = await standIn<{ answer: string }>(request, `/__test/captcha?key=${key}`);
+  const dialog = page.getByRole('dialog', { name: '图形验证码' });
+  await expect(dialog.getByRole('img', { name: '图形验证码' })).toBeVisible();
+  await dialog.getByLabel('图形验证码答案').fill(answer);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/login\/code$/);
+  await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  await expect(page.getByText('验证码已发送至 139 1234 5678')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request, 'empty');
+});
+
+test('a new user signs in with phone, captcha and SMS code and lands back loaded', async ({
+  page,
+  request,
+}) => {
+  await reachCodePage(page, request);
+  const { code } = await standIn<{ code: string }>(request, `/__test/smsCode?phone=${PHONE}`);
+
+  const userFetch = page.waitForResponse((reply) => reply.url().includes('/api/passport/userinfo'));
+  const settingFetch = page.waitForResponse((reply) => reply.url().includes('/api/ajax/setting'));
+  await page.getByLabel('短信验证码').fill(code);
+  expect((await userFetch).status()).toBe(200);
+  expect((await settingFetch).status()).toBe(200);
+  await expect(page).toHaveURL(/\/nav$/);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('token'),
+    user: localStorage.getItem('user'),
+  }));
+  expect(stored.token).not.toBeNull();
+  expect(stored.user).toContain(PHONE);
+  expect(stored.user).not.toContain('password');
+
+  // signed in now: the gated page opens
+  await page.getByRole('button', { name: '互动台词' }).click();
+  await expect(page).toHaveURL(/\/yuleFolder$/);
+});
+
+test('a refused code keeps the user on the code page with the server message', async ({ page, request }) => {
+  await reachCodePage(page, request);
+  const { code } = await standIn<{ code: string }>(request, `/__test/smsCode?phone=${PHONE}`);
+  const wrong = code === '1111' ? '2222' : '1111';
+
+  await page.getByLabel('短信验证码').fill(wrong);
+  await expect(page.getByText('短信验证码错误').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/code$/);
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  expect(token).toBeNull();
+});
