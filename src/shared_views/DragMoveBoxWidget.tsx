@@ -1,0 +1,80 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { clampDragOffset, type DragBounds } from './clampDragOffset';
+import type { DragMoveBoxController, DragOffset } from './DragMoveBoxController';
+
+// the box's untranslated place and size within its parent; null when either is not laid out
+function measure(box: HTMLElement, shown: DragOffset): DragBounds | null {
+  const parent = box.parentElement;
+  if (!parent) return null;
+  const outer = parent.getBoundingClientRect();
+  const inner = box.getBoundingClientRect();
+  return {
+    width: outer.width,
+    height: outer.height,
+    boxWidth: box.offsetWidth,
+    boxHeight: box.offsetHeight,
+    left: inner.left - shown.x - outer.left - parent.clientLeft,
+    top: inner.top - shown.y - outer.top - parent.clientTop,
+  };
+}
+
+/**
+ * A box moved by one finger within its parent. The offset lives in the controller; the running
+ * offset follows the finger unclamped, so after pushing against an edge the box comes back only
+ * once the finger has returned as far as it went past it.
+ */
+export function DragMoveBoxWidget({
+  child,
+  controller,
+}: {
+  child: ReactNode;
+  controller: DragMoveBoxController;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const running = useRef<DragOffset>(controller.offset);
+  const last = useRef<{ id: number; x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    // a new controller brings its own place
+    running.current = controller.offset;
+  }, [controller]);
+
+  const offset = controller.offset;
+
+  return (
+    <div
+      ref={boxRef}
+      style={{
+        transform: `translate(${offset.x}px, ${offset.y}px)`,
+        touchAction: 'none',
+        width: 'fit-content',
+      }}
+      onPointerDown={(event) => {
+        if (last.current) return;
+        last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        const previous = last.current;
+        if (previous?.id !== event.pointerId) return;
+        last.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        running.current = {
+          x: running.current.x + event.clientX - previous.x,
+          y: running.current.y + event.clientY - previous.y,
+        };
+        const box = boxRef.current;
+        const bounds = box ? measure(box, controller.offset) : null;
+        controller.setOffset(bounds ? clampDragOffset(running.current, bounds) : running.current);
+      }}
+      onPointerUp={(event) => {
+        if (last.current?.id === event.pointerId) last.current = null;
+      }}
+      onPointerCancel={(event) => {
+        if (last.current?.id === event.pointerId) last.current = null;
+      }}
+    >
+      {child}
+    </div>
+  );
+}
