@@ -1,0 +1,60 @@
+import type { Connectivity, ConnectivityKind } from '../lvnplatform/Connectivity';
+import { FakeConnectivity } from '../lvnplatform/FakeConnectivity';
+import type { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
+import type { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
+import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
+import { UtilsSystem } from '../lvnutils/UtilsSystem';
+import { OverlayWindow } from '../overlay_window/OverlayWindow';
+
+export interface ViewmodelIosPipAndNormalRemoteServiceDeps {
+  connectivity: Connectivity;
+  shareData(data: Record<string, unknown>): Promise<void>;
+  log(label: string, value?: unknown): void;
+}
+
+/**
+ * Lives as long as the home page and tells the floating window when the network is lost; the
+ * relay holder reports a regained connection itself.
+ */
+export class ViewmodelIosPipAndNormalRemoteService extends ChangeNotifier {
+  private static defaults: ViewmodelIosPipAndNormalRemoteServiceDeps = {
+    // without a wired platform no change is ever reported
+    connectivity: new FakeConnectivity(),
+    shareData: (data) => OverlayWindow.shareData(data),
+    log: (label, value) => {
+      UtilsSystem.log(label, value);
+    },
+  };
+
+  readonly channel: LvnChannelManagerAndroid = LvnChannelManagerAndroid.instance;
+  private readonly deps: ViewmodelIosPipAndNormalRemoteServiceDeps;
+
+  constructor(
+    _appearance: unknown,
+    readonly remoteProvider: LvnRemoteProvider,
+    _settings: unknown,
+    readonly userInfoProvider: LvnUserInfoProvider,
+    deps: Partial<ViewmodelIosPipAndNormalRemoteServiceDeps> = {},
+  ) {
+    super();
+    this.deps = { ...ViewmodelIosPipAndNormalRemoteService.defaults, ...deps };
+  }
+
+  /** The entry file sets the browser's connectivity here. */
+  static configure(defaults: Partial<ViewmodelIosPipAndNormalRemoteServiceDeps>): void {
+    ViewmodelIosPipAndNormalRemoteService.defaults = {
+      ...ViewmodelIosPipAndNormalRemoteService.defaults,
+      ...defaults,
+    };
+  }
+
+  initViewModel(): void {
+    // never cancelled: the watch lives as long as the UI root
+    this.deps.connectivity.subscribe((kinds: readonly ConnectivityKind[]) => {
+      if (!kinds.includes('none')) return;
+      this.deps.log('🛜🛜🈚网络断开🔴', kinds);
+      this.deps.shareData({ network_state: false }).catch(() => undefined);
+    });
+  }
+}
