@@ -1,3 +1,5 @@
+import { Log } from '../lvnutils/Log';
+
 /**
  * What travels by postMessage between the main page's frame host and the window page inside
  * its frame: JSON text, tagged so that other messages on the same window are told apart.
@@ -42,7 +44,7 @@ export function parseOverlayEnvelope(raw: unknown): OverlayEnvelope | null {
   }
   if (!isRecord(value) || value.tag !== TAG) return null;
   const envelope = readEnvelope(value);
-  if (!envelope) console.warn('[overlay] dropped a malformed window message', raw.slice(0, 200));
+  if (!envelope) Log.w(`dropped a malformed window message: ${raw.slice(0, 200)}`);
   return envelope;
 }
 

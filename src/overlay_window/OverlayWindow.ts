@@ -1,3 +1,4 @@
+import { Log } from '../lvnutils/Log';
 import { DragMode } from './DragMode';
 import { OverlayChannels } from './OverlayChannels';
 import type { OverlayAlignment } from './OverlayAlignment';
@@ -25,7 +26,7 @@ export function encodeOverlayMessage(data: unknown): string {
 /**
  * The app's side of the floating-window service, used from both UI roots. All calls are static;
  * which service answers is chosen per root (the main page's frame host, or the link from the
- * window page to it) unless a test installs its own with `use`.
+ * window page to it) unless a test installs its own with `install`.
  */
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- one static face for both roots, as callers expect
 export class OverlayWindow {
@@ -35,7 +36,7 @@ export class OverlayWindow {
   private constructor() {}
 
   /** Installs the service this root talks to (tests install a fake); null goes back to the default. */
-  static use(service: OverlayWindowService | null): void {
+  static install(service: OverlayWindowService | null): void {
     OverlayWindow.installed = service;
   }
 
@@ -119,7 +120,7 @@ export class OverlayWindow {
       try {
         message = JSON.parse(json);
       } catch {
-        console.warn('[overlay] dropped a message that is not JSON');
+        Log.w('dropped a window message that is not JSON');
         return null;
       }
       controller.add(message);
