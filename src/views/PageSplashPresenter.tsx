@@ -3,6 +3,7 @@ import { AppSettings } from '../lvnconstant/AppSettings';
 import { useHolder } from '../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
+import { LvnUtils } from '../lvnutils/LvnUtils';
 import { navigatorKey } from '../router/navigatorKey';
 import { shellServices } from '../router/shellServices';
 import { PageSplashViewModel } from './PageSplashViewModel';
@@ -37,6 +38,7 @@ export function PageSplashPresenter() {
   );
   useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
   useEffect(() => {
+    LvnUtils.showStatusBar();
     viewModel.attach();
     return () => {
       viewModel.detach();
