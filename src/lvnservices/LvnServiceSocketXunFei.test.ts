@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LvnModelXunFeiIAT } from '../lvnmodels/LvnModelXunFeiIAT';
+import { EventSocketState, eventBus } from '../lvnutils/eventBus';
 import { Log } from '../lvnutils/Log';
 import { LvnServiceSocketXunFei, type DictationSocket } from './LvnServiceSocketXunFei';
 
@@ -80,5 +81,13 @@ describe('LvnServiceSocketXunFei', () => {
     service.resultStream.listen((result) => seen.push(result));
     service.onData(frame);
     expect(seen.map((r) => ({ text: r.result?.text ?? null, status: r.status }))).toEqual(want ? [want] : []);
+  });
+
+  it('tells the event bus when the shared client closes', async () => {
+    const seen: EventSocketState[] = [];
+    const stop = eventBus.on(EventSocketState, (event) => seen.push(event));
+    await LvnServiceSocketXunFei.instance.close();
+    await expect.poll(() => seen.length).toBe(1);
+    stop();
   });
 });

@@ -1,6 +1,7 @@
 import { AppSettings } from '../lvnconstant/AppSettings';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { LvnModelXunFeiIAT } from '../lvnmodels/LvnModelXunFeiIAT';
+import { EventSocketState, eventBus } from '../lvnutils/eventBus';
 import { Log } from '../lvnutils/Log';
 import { showToast } from '../lvnutils/toast';
 
@@ -93,19 +94,16 @@ export class LvnServiceSocketXunFei {
       toast: (text) => {
         showToast(text);
       },
-      fireSocketState: () => undefined,
+      fireSocketState: () => {
+        eventBus.fire(new EventSocketState());
+      },
     });
     return LvnServiceSocketXunFei._instance;
   }
 
-  /** Points the shared client at the app's event bus; the entry file calls it once. */
-  static connectSocketState(fire: () => void): void {
-    LvnServiceSocketXunFei.instance.fireSocketState = fire;
-  }
-
   channel: DictationSocket | null = null;
   private readonly listeners = new Set<ResultListener>();
-  private fireSocketState: () => void;
+  private readonly fireSocketState: () => void;
 
   /** One item per received frame; listeners stay until they unsubscribe. */
   readonly resultStream = {
