@@ -212,7 +212,8 @@ export function HomeWordItemCard({
           <p className="home-word-card__desc" style={{ opacity: isOpen ? 1 : 0 }}>
             {item.description ?? ''}
           </p>
-          <div className="home-word-card__actions">
+          {/* a closed card cuts its actions off: they take no focus and no taps then */}
+          <div className="home-word-card__actions" inert={!isOpen}>
             <button
               type="button"
               className="home-word-card__action"

@@ -234,7 +234,7 @@ export function PageHomePresenter() {
     const navigator = navigatorKey.current;
     if (navigator) await navigator.push('/wordSort');
     else await navigate('/wordSort');
-    eventBus.fire(new EventAddWord());
+    if (shown.current) eventBus.fire(new EventAddWord());
   };
 
   const banners = viewModel?.banners?.bannerList ?? null;
