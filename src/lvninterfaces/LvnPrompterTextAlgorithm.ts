@@ -206,7 +206,10 @@ export class LvnPrompterTextAlgorithm {
     text: string,
     windowSize: number,
     dialogueBlacklist?: string | null,
-    private readonly debugLog: (line: string) => void = () => undefined,
+    /** Receives the look-ahead's debug lines; the app passes its logger's debug level. */
+    private readonly debugLog: (line: string) => void = (line) => {
+      console.debug(line);
+    },
   ) {
     this.text = text;
     this.windowSize = normaliseWindowSize(windowSize);

@@ -2,7 +2,7 @@ import type { LvnSpeechRecognizer } from './LvnSpeechRecognizer';
 
 /**
  * A recogniser that also announces what it recognises, as the native side announces each
- * recognised text to the floating window ("aitext"). Each text is the current utterance so
+ * recognised text to the floating window (one message {"aitext": text} per text). Each text is the current utterance so
  * far: partial results grow ('今天', '今天天', '今天天气') and a new utterance starts afresh.
  *
  * `sendBuffer` answers {"errcode": 3, "text"} once for each newly recognised text and none
