@@ -9,6 +9,18 @@ export type LvnApiErrorKind =
   | 'connectionError'
   | 'other';
 
+/** How each kind reads in the text form that pages put into their toasts. */
+const KIND_TEXT: Record<LvnApiErrorKind, string> = {
+  connectionTimeout: '连接超时',
+  sendTimeout: '发送超时',
+  receiveTimeout: '接收超时',
+  badCertificate: '证书无效',
+  badResponse: '服务器回应异常',
+  cancelled: '已取消',
+  connectionError: '连接失败',
+  other: '请求出错',
+};
+
 /** The reply a failed request got, when it got one. */
 export interface LvnApiReply {
   status: number;
@@ -66,7 +78,7 @@ export class LvnApiError extends Error {
   }
 
   override toString(): string {
-    const head = `LvnApiError [${this.kind}]: ${this.msg ?? ''}`;
+    const head = `[${KIND_TEXT[this.kind]}] ${this.msg ?? ''}`.trimEnd();
     if (this.error === null || this.error === undefined) return head;
     return `${head}\n${describeCause(this.error)}`;
   }

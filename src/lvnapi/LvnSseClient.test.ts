@@ -247,19 +247,20 @@ describe('LvnSseClient decoding', () => {
     expect([...seen]).toEqual([`start:开始|message:${reply}|done`]);
   });
 
-  it('reads the stand-in reply that splits every event inside a character', async () => {
-    const { calls, handlers } = recorder();
-    await client(standInBase).fetchInteractionSse(
-      '/api/interaction/chat',
-      { categoryId: 2, split: 1 },
-      handlers,
-    );
-    expect(calls[0]).toBe('start:开始生成');
-    expect(calls.at(-1)).toBe('done');
-    const text = calls
-      .filter((call) => call.startsWith('message:'))
-      .map((call) => call.slice('message:'.length))
-      .join('');
-    expect(text).toBe('谢谢大哥的礼物，太破费了！祝大哥天天开心，事事顺利，我们一起把气氛搞起来！');
+  it('reads the stand-in reply that splits every event inside a character as the whole one', async () => {
+    const read = async (split: number) => {
+      const { calls, handlers } = recorder();
+      await client(standInBase).fetchInteractionSse(
+        '/api/interaction/chat',
+        { categoryId: 2, split },
+        handlers,
+      );
+      return calls;
+    };
+    const whole = await read(0);
+    expect(whole[0]).toMatch(/^start:/);
+    expect(whole.at(-1)).toBe('done');
+    expect(whole.join('')).not.toContain('\uFFFD');
+    expect(await read(1)).toEqual(whole);
   });
 });

@@ -48,6 +48,24 @@ function decodeBody(
   }
 }
 
+/** Aborts when either does; by hand where `AbortSignal.any` is missing (older phone browsers). */
+function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([first, second]);
+  const both = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) both.abort(signal.reason);
+    else
+      signal.addEventListener(
+        'abort',
+        () => {
+          both.abort(signal.reason);
+        },
+        { once: true },
+      );
+  }
+  return both.signal;
+}
+
 /** One axios client with our timers, body decoding, query encoding and one interceptor. */
 export function createLvnAxios(settings: LvnAxiosSettings): AxiosInstance {
   const client = axios.create({
@@ -80,7 +98,7 @@ export function createLvnAxios(settings: LvnAxiosSettings): AxiosInstance {
     }, settings.connectTimeoutMs);
     watches.set(config, watch);
     const callerSignal = config.signal as AbortSignal | undefined;
-    config.signal = callerSignal ? AbortSignal.any([callerSignal, controller.signal]) : controller.signal;
+    config.signal = callerSignal ? eitherSignal(callerSignal, controller.signal) : controller.signal;
     const alive = (): void => {
       if (watch.timer !== null) clearTimeout(watch.timer);
       watch.timer = null;
