@@ -1,0 +1,409 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
+import { splitText } from '../lvnutils/textUtils';
+import type {
+  OverlayPrompterAppearance,
+  OverlayPrompterPorts,
+  PrompterListPort,
+} from './OverlayPrompterPorts';
+import { OverlayPrompterViewModel } from './OverlayPrompterViewModel';
+
+const APPEARANCE: OverlayPrompterAppearance = {
+  fontColorValueChoice: 6,
+  backgroundColorValueChoice: 4,
+  screenOrientation: 'horizontal_left',
+  alignType: 'left',
+  speedValue: 5,
+  fontSizeValue: 20,
+  lineHeightValue: 1.4,
+  isMirror: false,
+  opacityValue: 70,
+  rotate: 0,
+  sublineColorValueChoice: 2,
+  sublinePositionValue: 80,
+  sublineOpacityValue: 100,
+};
+
+function appearanceMap(changes: Partial<OverlayPrompterAppearance> = {}): Record<string, unknown> {
+  return { ...APPEARANCE, boardScreenDirection: 'vertical', overlayMicphone: true, ...changes };
+}
+
+class FakeList implements PrompterListPort {
+  offset = 0;
+  maxExtent = 1000;
+  width = 300;
+  readonly moves: string[] = [];
+  constructor(private readonly onScroll: (offset: number, max: number) => void) {}
+  jumpTo(offset: number): void {
+    this.moves.push(`jump ${offset}`);
+    this.set(offset);
+  }
+  animateTo(offset: number, durationMs: number): Promise<void> {
+    this.moves.push(`to ${offset} in ${durationMs}`);
+    this.set(offset);
+    return Promise.resolve();
+  }
+  animateToItem(item: number, offsetInItem: number, durationMs: number): Promise<void> {
+    this.moves.push(`item ${item} at ${offsetInItem} in ${durationMs}`);
+    return Promise.resolve();
+  }
+  chunkBox(): { top: number; height: number } | null {
+    return { top: 0, height: 100 };
+  }
+  private set(offset: number): void {
+    this.offset = Math.min(Math.max(offset, 0), this.maxExtent);
+    this.onScroll(this.offset, this.maxExtent);
+  }
+}
+
+function setUp() {
+  const calls: string[] = [];
+  let active = true;
+  const window = {
+    isActive: () => Promise.resolve(active),
+    resizeOverlay: (w: number, h: number) => (calls.push(`resize ${w}x${h}`), Promise.resolve(true)),
+    rotateHandles: (q: number) => (calls.push(`rotateHandles ${q}`), Promise.resolve(true)),
+    minimizeToNativeMini: vi.fn(
+      (w: number, h: number) => (calls.push(`mini ${w}x${h}`), Promise.resolve<unknown>(true)),
+    ),
+    closeOverlay: () => (calls.push('closeOverlay'), Promise.resolve(true)),
+    showOverlay: (h: number, w: number, a: string, t: string, d?: string) => {
+      calls.push(`show ${h} ${w} ${a} ${t} ${d ?? ''}`);
+      return Promise.resolve();
+    },
+  };
+  const ports: OverlayPrompterPorts = {
+    window,
+    relay: {
+      connect: () => calls.push('relay connect'),
+      retry: () => calls.push('relay retry'),
+      close: () => calls.push('relay close'),
+    },
+    storedAppearance: () => Promise.resolve(APPEARANCE),
+    parseAppearance: (map) => {
+      if (typeof map.fontSizeValue !== 'number') throw new TypeError('fontSizeValue');
+      return { ...APPEARANCE, ...map };
+    },
+    saveString: (key, value) => (calls.push(`save ${key}=${value}`), Promise.resolve()),
+    savePosition: (id, position) => (calls.push(`savePosition ${id} ${position}`), Promise.resolve()),
+    toPlainText: (markup) => markup,
+    flattenSpans: () => [],
+    splitText,
+    measureChar: (fontSize) => [fontSize * 1.4, fontSize],
+    pageSize: () => ({ width: 300, height: 400 }),
+    bringToFront: () => calls.push('front'),
+    toast: (text) => calls.push(`toast ${text}`),
+    log: () => undefined,
+    afterFrame: (action) => {
+      setTimeout(action, 0);
+    },
+  };
+  const vm = new OverlayPrompterViewModel(ports);
+  const list = new FakeList((offset, max) => {
+    vm.onScrollChanged(offset, max);
+  });
+  return {
+    vm,
+    list,
+    calls,
+    window,
+    setActive: (value: boolean) => {
+      active = value;
+    },
+  };
+}
+
+/** A started window with its list attached and a script open in the given mode. */
+async function opened(options: { isAI?: boolean; content?: string; type?: number; last?: number } = {}) {
+  const t = setUp();
+  void t.vm.start();
+  await vi.advanceTimersByTimeAsync(300);
+  t.vm.attachList(t.list);
+  await t.vm.handleMessage({ isAI: options.isAI ?? false });
+  await t.vm.handleMessage({
+    id: 9,
+    content: options.content ?? '第一行\n第二行\n第三行',
+    last_position: options.last ?? 0,
+    ...(options.type === undefined ? {} : { type: options.type }),
+  });
+  await vi.advanceTimersByTimeAsync(1000);
+  t.calls.length = 0;
+  t.list.moves.length = 0;
+  return t;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('message intake', () => {
+  it('handles the keys of one map in order and stops at a value of the wrong type', async () => {
+    const { vm, calls } = setUp();
+    await vm.handleMessage({
+      isAI: true,
+      lp_token: 'tok',
+      user: '{"user":{"phone":"138"}}',
+      network_state: true,
+    });
+    expect(calls).toEqual(['save token=tok', 'save user={"user":{"phone":"138"}}']);
+    expect([vm.remoteConnected, vm.isAI]).toEqual([true, true]);
+
+    await vm.handleMessage({ lp_token: 'next', network_state: 'yes', isAI: false });
+    expect(calls.at(-1)).toBe('save token=next');
+    expect(vm.isAI).toBe(true);
+
+    await vm.handleMessage(['not', 'a', 'map']);
+    await vm.handleMessage({ setting: '{broken' });
+    expect(vm.setting).toBeNull();
+  });
+
+  it('opens a script that arrived before the list once the list is there, paused at the top', async () => {
+    const { vm, list } = setUp();
+    await vm.handleMessage({ id: 4, content: '你好\n世界', last_position: 3 });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vm.wordId).toBe(4);
+    expect(vm.chunks).toEqual([]);
+    vm.attachList(list);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(vm.chunks).toEqual(['你好 ', '世界']);
+    expect(vm.chunkStarts).toEqual([0, 3]);
+    expect(vm.playerState).toBe(PlayerStateOwn.pause);
+    expect(list.moves[0]).toBe('jump 0');
+  });
+
+  it('takes no script without an integer id', async () => {
+    const { vm } = setUp();
+    await vm.handleMessage({ id: '4', content: '你好' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(vm.wordId).toBe(0);
+    expect(vm.content).toBe('接收中');
+  });
+
+  it('follows size messages only with numeric sizes, then brings the text back', async () => {
+    const { vm, list } = await opened();
+    await vm.handleMessage({ overlay_resize: true, width: 'wide', height: 300 });
+    expect(vm.currentHeight).toBe(400);
+    await vm.handleMessage({ overlay_resize: true, width: 250.7, height: 320.2 });
+    expect([vm.currentWidth, vm.currentHeight]).toEqual([250, 320]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(list.moves).toContain('item 1 at -80 in 10');
+  });
+});
+
+describe('appearance', () => {
+  it.each([
+    {
+      name: 'colours, opacity, alignment, mirroring and speed',
+      change: {
+        fontColorValueChoice: 1,
+        opacityValue: 20,
+        alignType: 'right',
+        isMirror: true,
+        speedValue: 9,
+      },
+      relocates: false,
+    },
+    { name: 'the font size', change: { fontSizeValue: 30 }, relocates: true },
+    { name: 'the line height', change: { lineHeightValue: 2 }, relocates: true },
+    { name: 'the reading line', change: { sublinePositionValue: 120 }, relocates: true },
+    { name: 'the rotation', change: { rotate: 1 }, relocates: true },
+  ])('a change of $name relocates: $relocates', async ({ change, relocates }) => {
+    const { vm, list } = await opened();
+    await vm.handleMessage(appearanceMap());
+    await vi.advanceTimersByTimeAsync(300);
+    list.moves.length = 0;
+    await vm.handleMessage(appearanceMap(change));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(list.moves.some((m) => m.startsWith('item'))).toBe(relocates);
+    expect(vm.speed).toBe(change.speedValue ?? 5);
+  });
+
+  it('narrows an active window to 250 for "vertical" once, and widens it again for another orientation', async () => {
+    const { vm, calls, setActive } = await opened();
+    await vm.handleMessage(appearanceMap({ screenOrientation: 'vertical' }));
+    await vm.handleMessage(appearanceMap({ screenOrientation: 'vertical' }));
+    await vi.advanceTimersByTimeAsync(0);
+    await vm.handleMessage(appearanceMap({ screenOrientation: 'horizontal_right' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c.startsWith('resize'))).toEqual(['resize 250x400', 'resize -1x400']);
+    setActive(false);
+    await vm.handleMessage(appearanceMap({ screenOrientation: 'vertical' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c.startsWith('resize'))).toHaveLength(2);
+    expect(vm.currentWidth).toBe(-1);
+  });
+
+  it('a map that is not an appearance changes nothing', async () => {
+    const { vm } = await opened();
+    await vm.handleMessage({ speedValue: 3 });
+    expect(vm.speed).toBe(5);
+  });
+});
+
+describe('uniform scrolling', () => {
+  it('advances speed/2 pixels every 500 ms and stops at the end, still playing', async () => {
+    const { vm, list } = await opened();
+    list.maxExtent = 6;
+    vm.play();
+    expect(list.moves).toEqual(['to 2.5 in 500']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(list.moves.at(-1)).toBe('to 5 in 500');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(list.moves.at(-1)).toBe('to 6 in 500');
+    expect([vm.ticking, vm.playerState]).toEqual([false, PlayerStateOwn.playing]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(list.moves).toHaveLength(3);
+  });
+
+  it('starts each tick from where the list really is', async () => {
+    const { vm, list } = await opened();
+    vm.play();
+    list.jumpTo(100); // a drag by hand
+    await vi.advanceTimersByTimeAsync(500);
+    expect(list.moves.at(-1)).toBe('to 102.5 in 500');
+    vm.pause();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(list.moves.at(-1)).toBe('to 102.5 in 500');
+  });
+
+  it('key "2" while playing pauses, steps 50 back in 100 ms and plays on', async () => {
+    const { vm, list } = await opened();
+    list.jumpTo(200);
+    vm.play();
+    list.moves.length = 0;
+    vm.handleOnKeyEvent('2');
+    await vi.advanceTimersByTimeAsync(0);
+    // the fake list ends each animation at once, so play had already moved it 2.5 on
+    expect(list.moves.slice(0, 2)).toEqual(['to 152.5 in 100', 'to 155 in 500']);
+    expect(vm.playerState).toBe(PlayerStateOwn.playing);
+  });
+
+  it('play and pause do nothing in speech-following mode; key "1" there only toggles the bars', async () => {
+    const { vm, list } = await opened({ isAI: true });
+    vm.play();
+    vm.handleOnKeyEvent('1');
+    expect([vm.playerState, vm.menusHidden, list.moves]).toEqual([PlayerStateOwn.stop, true, []]);
+  });
+
+  it('reset goes to the top paused, and without a list changes nothing', async () => {
+    const bare = setUp();
+    bare.vm.reset();
+    expect(bare.vm.playerState).toBe(PlayerStateOwn.stop);
+
+    const { vm, list } = await opened();
+    list.jumpTo(300);
+    vm.play();
+    vm.handleOnKeyEvent('7');
+    expect([vm.playerState, vm.scrollOffset, vm.ticking, list.offset]).toEqual([
+      PlayerStateOwn.pause,
+      0,
+      false,
+      0,
+    ]);
+  });
+});
+
+describe('steps in speech-following mode', () => {
+  it.each([
+    { name: 'three characters a line step 5', charWidth: 100, from: 50, value: 1, want: 55 },
+    { name: 'forty a line step 23', charWidth: 7.5, from: 50, value: 1, want: 73 },
+    { name: 'a back step stops at 0', charWidth: 7.5, from: 10, value: -1, want: 0 },
+    { name: 'a forward step stops at the end', charWidth: 7.5, from: 190, value: 1, want: 200 },
+  ])('$name', async ({ charWidth, from, value, want }) => {
+    const { vm } = await opened({ isAI: true, content: '字'.repeat(200) });
+    vm.charSize = [20, charWidth];
+    vm.readIndex = from;
+    await vm.forwardOrBack(value);
+    expect(vm.readIndex).toBe(want);
+    expect(vm.matcher?.currentIndex).toBe(want);
+  });
+});
+
+describe('mini window, rotation and close', () => {
+  it('minimising pauses a playing player, cuts the relay and draws nothing; restoring brings it back paused', async () => {
+    const { vm, calls } = await opened();
+    vm.remoteConnected = true;
+    vm.play();
+    await vm.handleMessage({ overlay_resize: true, width: 250, height: 0 });
+    await vm.showMiniOverlay();
+    expect(calls).toContain('mini 250x320');
+    expect(calls).toContain('relay close');
+    expect([vm.bigShown, vm.isMini, vm.remoteConnected, vm.playerState]).toEqual([
+      false,
+      true,
+      false,
+      PlayerStateOwn.pause,
+    ]);
+
+    await vm.showMiniOverlay();
+    expect(calls.filter((c) => c.startsWith('mini'))).toHaveLength(1);
+
+    await vm.handleMessage({ overlay_restore_from_mini: true });
+    expect([vm.bigShown, vm.isMini, vm.playerState]).toEqual([true, false, PlayerStateOwn.pause]);
+    expect(calls.at(-1)).toBe('relay connect');
+  });
+
+  it('a failed minimise keeps the big window and allows the next try', async () => {
+    const { vm, window } = await opened();
+    window.minimizeToNativeMini.mockRejectedValueOnce(new Error('denied'));
+    await vm.showMiniOverlay();
+    expect([vm.bigShown, vm.isMini, vm.minimizing]).toEqual([true, false, false]);
+    await vm.showMiniOverlay();
+    expect(vm.isMini).toBe(true);
+  });
+
+  it('key "6" in the mini state shows the big window again, centred, at its own size', async () => {
+    const { vm, calls } = await opened();
+    await vm.showMiniOverlay();
+    vm.handleOnKeyEvent('6');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls.slice(-4)).toEqual([
+      'relay retry',
+      'closeOverlay',
+      'show 400 -1 center Lorvan提词器服务中 fullWindow',
+      'resize -1x400',
+    ]);
+    expect([vm.bigShown, vm.isMini]).toEqual([true, true]);
+  });
+
+  it('the rotate button turns the page and, only while active, the handles', async () => {
+    const { vm, calls, setActive } = await opened();
+    vm.rotateByButton();
+    await vi.advanceTimersByTimeAsync(0);
+    setActive(false);
+    vm.rotateByButton();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(vm.rotate).toBe(2);
+    expect(calls.filter((c) => c.startsWith('rotateHandles'))).toEqual(['rotateHandles 1']);
+  });
+
+  it.each([
+    {
+      name: 'a script in speech-following mode saves its position',
+      isAI: true,
+      type: undefined,
+      saved: ['savePosition 9 4'],
+    },
+    { name: 'pushed text saves nothing', isAI: true, type: 2, saved: [] },
+    { name: 'uniform mode keeps the remembered position', isAI: false, type: undefined, saved: [] },
+  ])('closing: $name', async ({ isAI, type, saved }) => {
+    const { vm, calls } = await opened({ isAI, type });
+    vm.readIndex = 4;
+    vm.remoteConnected = true;
+    const closing = vm.closeOverlay();
+    await vi.advanceTimersByTimeAsync(200);
+    await closing;
+    expect(calls.filter((c) => c.startsWith('savePosition'))).toEqual(saved);
+    expect(calls).toEqual(expect.arrayContaining(['front', 'relay close', 'closeOverlay']) as unknown);
+    expect([vm.content, vm.bigShown, vm.isMini, vm.remoteConnected, vm.readIndex]).toEqual([
+      '',
+      true,
+      false,
+      false,
+      isAI ? 0 : 4,
+    ]);
+  });
+});
