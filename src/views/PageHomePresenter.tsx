@@ -4,6 +4,8 @@ import { AppSettings } from '../lvnconstant/AppSettings';
 import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { refreshDefaults } from '../lvncomponents/refreshDefaults';
 import { useHolder, useWatchHolder } from '../lvnprovider/HolderScope';
+import { LvnLivePrompterSettingProvider } from '../lvnprovider/LvnLivePrompterSettingProvider';
+import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { navigatorKey } from '../router/navigatorKey';
@@ -15,6 +17,7 @@ import { showToast } from '../lvnutils/toast';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
 import { ViewModelHomeWordItem } from '../viewmodels/ViewModelHomeWordItem';
+import { ViewmodelIosPipAndNormalRemoteService } from '../viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { HomeAddWordRow } from './lvnhome/HomeAddWordRow';
 import { HomeBannerCarousel } from './lvnhome/HomeBannerCarousel';
 import { homeBannerAction } from './lvnhome/homeBannerAction';
@@ -109,6 +112,8 @@ export function PageHomePresenter() {
   const navigate = useNavigate();
   const userProvider = useHolder(LvnUserInfoProvider);
   const setProvider = useHolder(LvnSetProvider);
+  const appearanceProvider = useHolder(LvnLivePrompterSettingProvider);
+  const remoteProvider = useHolder(LvnRemoteProvider);
   const bluetooth = useWatchHolder(BlueToothControlPageViewModel);
   const { signedIn, phone, client } = useSignedInUser();
   const [viewModel, setViewModel] = useState<ViewModelHomeWordItem | null>(null);
@@ -130,6 +135,20 @@ export function PageHomePresenter() {
       created.dispose();
     };
   }, []);
+
+  // watches connectivity for the floating window while the home page lives
+  useEffect(() => {
+    const pip = new ViewmodelIosPipAndNormalRemoteService(
+      appearanceProvider,
+      remoteProvider,
+      setProvider,
+      userProvider,
+    );
+    pip.initViewModel();
+    return () => {
+      pip.dispose();
+    };
+  }, [appearanceProvider, remoteProvider, setProvider, userProvider]);
 
   useSyncExternalStore(viewModel?.subscribe ?? noSubscription, viewModel?.getVersion ?? zeroVersion);
 
@@ -301,7 +320,7 @@ export function PageHomePresenter() {
         </SectionCard>
         <div style={{ height: 12 }} />
         <SectionCard title="新增整场台词">
-          <HomeAddWordRow signedIn={signedIn} onOpen={push} />
+          <HomeAddWordRow onOpen={push} />
         </SectionCard>
         <div style={{ height: 12 }} />
         <SectionCard title="台词合集">

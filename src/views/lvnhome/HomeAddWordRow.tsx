@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ExtraKey } from '../../lvnconstant/ExtraKey';
+import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { homeAddWordEntries } from './homeAddWordEntries';
 
 const TRACK = 48;
@@ -8,14 +9,9 @@ const TRACK = 48;
  * The row of ways to start a script, scrolled sideways, with its own scroll indicator once
  * it is wider than the screen. Each way ends in the editor; a signed-out user goes to sign in.
  */
-export function HomeAddWordRow({
-  signedIn,
-  onOpen,
-}: {
-  signedIn: boolean;
-  onOpen: (path: string, extra?: unknown) => void;
-}) {
+export function HomeAddWordRow({ onOpen }: { onOpen: (path: string, extra?: unknown) => void }) {
   const row = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
   const [indicator, setIndicator] = useState<{ scroll: number; thumb: number } | null>(null);
 
   useEffect(() => {
@@ -31,13 +27,17 @@ export function HomeAddWordRow({
       const thumb = Math.min(Math.max(element.clientWidth / (max + element.clientWidth), 0.25), 1);
       setIndicator((old) => (old && old.scroll === scroll && old.thumb === thumb ? old : { scroll, thumb }));
     };
+    shown.current = true;
     element.addEventListener('scroll', update, { passive: true });
     return () => {
+      shown.current = false;
       element.removeEventListener('scroll', update);
     };
   }, []);
 
-  const addNewWord = (kind: string): void => {
+  const addNewWord = async (kind: string): Promise<void> => {
+    const signedIn = await LvnServicePermission.tokenJudge();
+    if (!shown.current) return;
     if (!signedIn) {
       onOpen('/login');
       return;
@@ -55,7 +55,7 @@ export function HomeAddWordRow({
             type="button"
             className="home-add__entry"
             onClick={() => {
-              addNewWord(entry.kind);
+              void addNewWord(entry.kind);
             }}
           >
             <img
