@@ -87,6 +87,12 @@ describe('LvnHttpManager headers', () => {
     expect(echoOf(reply.data).headers).toMatchObject(want);
   });
 
+  it('sends a request as signed out when the token preference cannot be read', async () => {
+    const { manager } = harness({ readToken: () => Promise.reject(new TypeError('holds a bool')) });
+    const reply = await manager.get('/__probe/reply');
+    expect(echoOf(reply.data).headers).toMatchObject({ token: null, platform: 'android' });
+  });
+
   it('never sends the token to another origin, even an absolute address the server handed out', async () => {
     const { manager } = harness({ token: 'tok-1' });
     const reply = await manager.get(`${otherBase}/__probe/reply`);

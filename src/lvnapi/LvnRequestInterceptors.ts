@@ -39,7 +39,13 @@ export class LvnRequestInterceptors {
   constructor(private readonly deps: LvnRequestInterceptorDeps) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await this.deps.readToken();
+    let token: string | null = null;
+    try {
+      token = await this.deps.readToken();
+    } catch (error) {
+      // a stored value of another type reads as signed out; the request still goes
+      this.deps.log.e(`token 读取失败${error instanceof Error ? error.name : ''}`);
+    }
     if (token && originOf(config.url, config.baseURL) === this.deps.appOrigin) {
       config.headers.set('token', token);
     }

@@ -2,6 +2,7 @@ import { createParser, type EventSourceMessage, type EventSourceParser } from 'e
 import { encodeQuery } from './encodeQuery';
 import { LvnApiError } from './LvnApiError';
 import type { LvnApiLog } from './LvnApiLog';
+import { LvnStreamLineDecoder } from './LvnStreamLineDecoder';
 
 /** The four callbacks of one AI reply stream. */
 export interface LvnSseHandlers {
@@ -69,7 +70,9 @@ export class LvnSseClient {
             cache: 'no-store',
             signal: controller.signal,
           }),
-          controller,
+          () => {
+            controller.abort();
+          },
         );
       } catch (error) {
         throw requestFailure(error, url);
@@ -95,14 +98,14 @@ export class LvnSseClient {
     if (body === null) handlers.onError('SSE 响应为空');
   }
 
-  private withTimeout<T>(work: Promise<T>, controller: AbortController): Promise<T> {
+  private withTimeout<T>(work: Promise<T>, onTimeout?: () => void): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         reject(
           new LvnApiError({ kind: 'receiveTimeout', message: `${this.receiveTimeoutMs} ms 内没有回应` }),
         );
-        controller.abort();
+        onTimeout?.();
       }, this.receiveTimeoutMs);
     });
     return Promise.race([work, timeout]).finally(() => {
@@ -134,13 +137,9 @@ export class LvnSseClient {
         this.dispatch(event, handlers, finish);
       },
     });
-    const decoder = new TextDecoder('utf-8');
-    let pending = '';
-    const takeLines = (text: string, final: boolean): void => {
-      pending += text;
-      const lines = pending.split('\n');
-      pending = final ? '' : (lines.pop() ?? '');
-      for (const line of lines) {
+    const lines = new LvnStreamLineDecoder();
+    const feed = (batch: string[]): void => {
+      for (const line of batch) {
         if (state.finished) return;
         feedLine(parser, line);
       }
@@ -148,20 +147,20 @@ export class LvnSseClient {
 
     try {
       for (;;) {
-        const { done, value } = await this.withTimeout(reader.read(), new AbortController());
+        const { done, value } = await this.withTimeout(reader.read());
         if (state.finished) return;
         if (cancelToken?.aborted) {
           finish(false);
           return;
         }
         if (done) {
-          takeLines(decoder.decode(), true);
+          feed(lines.end());
           finish(true);
           return;
         }
-        const text = decoder.decode(value, { stream: true });
-        this.deps.log.d(text);
-        takeLines(text, false);
+        const chunk = lines.push(value);
+        this.deps.log.d(chunk.text);
+        feed(chunk.lines);
       }
     } catch (error) {
       if (state.finished) return;
