@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -45,8 +46,9 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [pip, setPip] = useState<Window | null>(null);
 
-  // messages from the frame count only from our own frame, on our own origin
-  useEffect(() => {
+  // messages from the frame count only from our own frame, on our own origin; listening starts
+  // with the commit that makes a new frame, before its page can say it is ready
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const frameWindow = frameRef.current?.contentWindow;
       if (!frameWindow || event.source !== frameWindow || event.origin !== window.location.origin) return;
@@ -155,7 +157,7 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
               onClick={() => void popOut()}
               style={{ ...chromeButton, position: 'absolute', top: 0, left: 44 }}
             >
-              ⧉
+              弹出
             </button>
           ) : null}
         </>
@@ -181,6 +183,7 @@ const chromeButton: CSSProperties = {
 function usePointerDrag(
   onMove: (dx: number, dy: number, start: { x: number; y: number }) => void,
   origin: () => { x: number; y: number },
+  onEnd?: () => void,
 ) {
   return (event: ReactPointerEvent<HTMLElement>) => {
     event.preventDefault();
@@ -196,6 +199,7 @@ function usePointerDrag(
       target.removeEventListener('pointermove', move);
       target.removeEventListener('pointerup', up);
       target.removeEventListener('pointercancel', up);
+      onEnd?.();
     };
     target.addEventListener('pointermove', move);
     target.addEventListener('pointerup', up);
@@ -234,6 +238,9 @@ function ResizeGrip({ service }: { service: OverlayFrameService }) {
       service.resizeByUser(start.x + dx, start.y + dy);
     },
     () => ({ x: service.rect.width, y: service.rect.height }),
+    () => {
+      service.resizeEnded();
+    },
   );
   return (
     <div

@@ -141,7 +141,9 @@ describe('OverlayFrameService', () => {
   it('tells the page of a resize by hand', async () => {
     const { host, page } = await shown();
     host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'ready' }));
+    host.resizeByUser(350, 250);
     host.resizeByUser(300, 200);
+    host.resizeEnded();
     await flush();
     expect(page.messages()).toEqual([{ overlay_resize: true, width: 300, height: 200 }]);
   });

@@ -142,12 +142,15 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
     this.notifyListeners();
   }
 
-  /** A resize by the user's hand; the page is told the new size. */
+  /** A resize by the user's hand, step by step; `resizeEnded` tells the page. */
   resizeByUser(width: number, height: number): void {
-    this.requestedWidth = Math.round(width);
     this.frame = this.clamp({ ...this.frame, width, height });
+    this.requestedWidth = Math.round(this.frame.width);
     this.notifyListeners();
-    this.tellSize();
+  }
+
+  resizeEnded(): void {
+    if (this.isShown && !this.isMini) this.tellSize();
   }
 
   /** The user taps the mini window: the big window comes back at its remembered size. */
