@@ -100,7 +100,10 @@ test('closing the loading toast leaves a message toast shown meanwhile', async (
     };
     toast.showToast('保存成功', 10_000);
   });
+  // the page under a loading toast takes no taps until it closes
+  await expect(page.locator('.lvn-loading-blocker')).toHaveCount(1);
   await call(page, 'closeLoading', undefined);
+  await expect(page.locator('.lvn-loading-blocker')).toHaveCount(0);
   await expect(page.getByText('上传中...')).toBeHidden();
   await expect(page.getByText('保存成功')).toBeVisible();
   // nothing left to close: a second call does nothing

@@ -21,17 +21,26 @@ function ProgressText({ title, progress }: { title: string; progress: ProgressSo
   );
 }
 
+/** Whether the toast still holds the page still; it lets go as soon as it is closed. */
+export interface LoadingHold {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly active: () => boolean;
+}
+
 /** The loading toast: a spinner over the title, or over the title and a percentage. */
 export function LvnLoadingToast({
   title,
   progress,
+  hold,
 }: {
   title: string;
   progress?: ProgressSource | undefined;
+  hold: LoadingHold;
 }) {
+  const holding = useSyncExternalStore(hold.subscribe, hold.active);
   return (
     <>
-      {createPortal(<div className="lvn-loading-blocker" aria-hidden="true" />, document.body)}
+      {holding && createPortal(<div className="lvn-loading-blocker" aria-hidden="true" />, document.body)}
       <div
         className={`lvn-loading ${progress ? 'lvn-loading--progress' : 'lvn-loading--plain'}`}
         role="status"

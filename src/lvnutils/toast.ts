@@ -11,6 +11,27 @@ export type ToastHandle = string | number;
 
 // loading toasts only: message toasts keep their own timers through closeLoading
 const loadingToasts = new Set<ToastHandle>();
+const loadingListeners = new Set<() => void>();
+
+function loadingChanged(): void {
+  for (const listener of [...loadingListeners]) listener();
+}
+
+// a closed toast stops holding the page at once, not after its exit animation
+function holdFor(handle: () => ToastHandle | undefined) {
+  return {
+    subscribe: (listener: () => void) => {
+      loadingListeners.add(listener);
+      return () => {
+        loadingListeners.delete(listener);
+      };
+    },
+    active: () => {
+      const id = handle();
+      return id !== undefined && loadingToasts.has(id);
+    },
+  };
+}
 
 /** Shows a message toast; other toasts stay where they are. */
 export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): ToastHandle {
@@ -19,16 +40,18 @@ export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): 
 
 export function dismissAllToasts(): void {
   loadingToasts.clear();
+  loadingChanged();
   toast.dismiss();
 }
 
-function showUntilClosed(content: () => ReactElement, passThrough: boolean): ToastHandle {
+function showUntilClosed(content: (handle: ToastHandle) => ReactElement, passThrough: boolean): ToastHandle {
   const handle = toast.custom(content, {
     duration: Number.POSITIVE_INFINITY,
     dismissible: false,
     className: passThrough ? 'lvn-toast-custom lvn-toast-pass-through' : 'lvn-toast-custom',
   });
   loadingToasts.add(handle);
+  loadingChanged();
   return handle;
 }
 
@@ -41,7 +64,11 @@ export interface ShowLoadingOptions {
 
 /** A loading toast that stays, holding the page still, until `closeLoading`. */
 export function showLoading({ title = '请稍后', compressProgress }: ShowLoadingOptions = {}): ToastHandle {
-  return showUntilClosed(() => createElement(LvnLoadingToast, { title, progress: compressProgress }), false);
+  return showUntilClosed(
+    (handle) =>
+      createElement(LvnLoadingToast, { title, progress: compressProgress, hold: holdFor(() => handle) }),
+    false,
+  );
 }
 
 /** The AI-writing toast; touches pass through to the page. Closed by `closeLoading` too. */
@@ -51,6 +78,8 @@ export function showGeneratingLoading(text: string): ToastHandle {
 
 /** Closes every loading toast at once; message toasts stay for their own duration. */
 export function closeLoading(): void {
+  if (loadingToasts.size === 0) return;
   for (const handle of loadingToasts) toast.dismiss(handle);
   loadingToasts.clear();
+  loadingChanged();
 }
