@@ -54,3 +54,36 @@ test('back on the shell asks for a second press instead of leaving', async ({ pa
   await expect(page).toHaveURL(/\/nav$/);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
 });
+
+test('a file shared to the installed app opens as a new script in the editor', async ({ page, request }) => {
+  await resetStandIn(request, 'signed-in');
+  await page.addInitScript(() => {
+    localStorage.setItem('isAgree', 'b:true');
+    localStorage.setItem('token', 's:fixture-token-13800000000');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  // what the share sheet does: a multipart POST to the manifest's share target
+  const parsed = page.waitForResponse((reply) => reply.url().includes('/api/ajax/pdfParser'));
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = '/share-target';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'files';
+    const files = new DataTransfer();
+    files.items.add(new File(['第一句台词\n第二句台词'], '直播稿.txt', { type: 'text/plain' }));
+    input.files = files.files;
+    form.appendChild(input);
+    document.body.appendChild(form);
+    form.submit();
+  });
+  expect((await parsed).status()).toBe(200);
+  await expect(page).toHaveURL(/\/edit$/);
+});

@@ -1,9 +1,9 @@
 /* The installed app's share target: files and text shared from other apps arrive here as a
-   POST, are parked in Cache Storage and handed to the app, which opens them as new scripts.
+   POST, are parked in Cache Storage and named in the app's start address; the app takes them
+   on start and opens them as new scripts.
    Nothing else is intercepted: every other request goes to the network as usual. */
 const SHARE_ACTION = '/share-target';
 const SHARE_CACHE = 'lvn-shared-items';
-const SHARE_CHANNEL = 'lvn-share-intake';
 
 self.addEventListener('install', () => {
   self.skipWaiting();
@@ -52,8 +52,9 @@ self.addEventListener('fetch', (event) => {
     (async () => {
       try {
         const id = await parkSharedItem(event.request);
-        // a window of the app that is already open takes the item; a new one reads it on start
-        new BroadcastChannel(SHARE_CHANNEL).postMessage({ type: 'shared', id });
+        // The share opens the app in the window that made this request, so that window's new
+        // document takes the item. No broadcast to other windows: the page being navigated
+        // away would take it and be gone before opening it.
         return Response.redirect(`/?shared=${encodeURIComponent(id)}`, 303);
       } catch {
         return Response.redirect('/', 303);

@@ -79,9 +79,9 @@ export function PageNavsPresenter() {
         });
       });
     };
-    let cancelled = false;
     void services.shareIntake.initialItem().then((item) => {
-      if (cancelled || !item) return;
+      // handed over once; whether the shell is still shown is asked when the item is opened
+      if (!item) return;
       services.log('冷启动收到的文件content⚠️', item.content === null ? null : '(text)');
       services.log('冷启动收到的文件attachmentsl⚠️', item.attachments?.[0]?.path ?? null);
       deal(item);
@@ -92,7 +92,6 @@ export function PageNavsPresenter() {
       deal(item);
     });
     return () => {
-      cancelled = true;
       shown.current = false;
       unsubscribe();
     };

@@ -1,7 +1,6 @@
 import type { ShareIntake, SharedItem } from '../ShareIntake';
 
 const SHARE_CACHE = 'lvn-shared-items';
-const SHARE_CHANNEL = 'lvn-share-intake';
 
 interface ParkedItem {
   files: { url: string; name: string }[];
@@ -26,11 +25,11 @@ function isParkedItem(value: unknown): value is ParkedItem {
 
 /**
  * Items shared to the installed app: the service worker parks them in Cache Storage and names
- * them in the start address (a new window) or on a broadcast channel (a window already open).
- * Whoever removes the parked item first takes it, so one share opens one editor.
+ * them in the start address. Whoever removes the parked item first takes it, so one share
+ * opens one editor even when the address is opened twice.
  */
 export class WebShareIntake implements ShareIntake {
-  private readonly initialId: string | null;
+  private initialId: string | null;
 
   constructor(location: Location, history: History) {
     const url = new URL(location.href);
@@ -41,23 +40,19 @@ export class WebShareIntake implements ShareIntake {
     }
   }
 
+  /** The item that started the app, handed over once. */
   initialItem(): Promise<SharedItem | null> {
-    return this.initialId === null ? Promise.resolve(null) : take(this.initialId);
+    const id = this.initialId;
+    this.initialId = null;
+    return id === null ? Promise.resolve(null) : take(id);
   }
 
-  subscribe(listener: (item: SharedItem) => void): () => void {
-    if (typeof BroadcastChannel === 'undefined') return () => undefined;
-    const channel = new BroadcastChannel(SHARE_CHANNEL);
-    channel.onmessage = (event: MessageEvent<unknown>) => {
-      const data = event.data as { type?: unknown; id?: unknown } | null;
-      if (data?.type !== 'shared' || typeof data.id !== 'string') return;
-      void take(data.id).then((item) => {
-        if (item) listener(item);
-      });
-    };
-    return () => {
-      channel.close();
-    };
+  /**
+   * A browser delivers a share by opening the app's start address anew, so a share while the
+   * app runs arrives as a fresh start: there is no second stream of items.
+   */
+  subscribe(): () => void {
+    return () => undefined;
   }
 }
 
