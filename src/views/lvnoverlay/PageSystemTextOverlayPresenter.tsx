@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { LvnApi } from '../../lvnapi/LvnApi';
 import { AppConstColors } from '../../lvnconstant/AppConstColors';
 import { PlayerStateOwn } from '../../lvnconstant/PlayerStateOwn';
 import { ManuscriptRichTextCodec } from '../../lvninterfaces/ManuscriptRichTextCodec';
@@ -50,10 +51,7 @@ function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterP
     storedAppearance: () => settings.config,
     parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
     saveString: (key, value) => UtilsSystem.save(key, value),
-    savePosition: (id, position) => {
-      UtilsSystem.log('savePosition', { id, position });
-      return Promise.resolve();
-    },
+    savePosition: (id, position) => LvnApi.instance.apiUpdatePosition(id, position),
     toPlainText: (markup) => ManuscriptRichTextCodec.toPlainText(markup),
     flattenSpans: (markup) => ManuscriptRichTextCodec.flattenSpans(markup),
     splitText: (text) => LvnUtils.splitText(text),
@@ -142,7 +140,6 @@ function Prompter({ vm }: { vm: OverlayPrompterViewModel }) {
     padding: '2px 0',
     borderRadius: 10,
     overflow: 'hidden',
-    background: css(background),
     // the fill alone is translucent; the text stays opaque
     backgroundColor:
       background === null ? 'transparent' : withOpacity(background, config ? config.opacityValue / 100 : 0),
