@@ -23,7 +23,7 @@ beforeEach(() => {
   toasts.length = 0;
   installed = true;
   ui = new FakeSystemUi();
-  systemUi.use(ui);
+  systemUi.install(ui);
   const copied: string[] = [];
   const shared: [string, string][] = [];
   const reported: string[] = [];

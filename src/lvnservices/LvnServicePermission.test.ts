@@ -17,7 +17,7 @@ beforeEach(() => {
   toasts = [];
   device = { brand: 'Xiaomi', version: '13' };
   prefs = new Map();
-  LvnServicePermission.use({
+  LvnServicePermission.configure({
     platform,
     confirm: (options) => {
       dialogs.push(options);

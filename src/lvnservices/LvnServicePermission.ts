@@ -100,7 +100,7 @@ const MEDIA_TEXT = 'Lorvan提词需要多媒体及存储权限，用于选择文
  */
 export const LvnServicePermission = {
   /** Installs the flows' services; the entry file passes the browser's platform. */
-  use(next: Partial<PermissionFlowDeps>): void {
+  configure(next: Partial<PermissionFlowDeps>): void {
     deps = { ...deps, ...next };
   },
 

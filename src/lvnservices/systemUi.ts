@@ -5,7 +5,7 @@ let current: SystemUi = new FakeSystemUi();
 
 /** This UI root's system bars and share sheet; the entry file installs the browser's. */
 export const systemUi = {
-  use(next: SystemUi): void {
+  install(next: SystemUi): void {
     current = next;
   },
   get current(): SystemUi {
