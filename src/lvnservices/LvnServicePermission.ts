@@ -36,7 +36,7 @@ let deps: PermissionFlowDeps = defaults();
 
 const BLOCKED_IN_BROWSER = '该权限已被浏览器阻止，请在浏览器的网站设置中允许后重试';
 
-interface FlowSpec {
+interface FlowPlan {
   kind: PermissionKind;
   title: string;
   content?: string;
@@ -54,26 +54,26 @@ async function readStatus(kind: PermissionKind): Promise<PermissionStatus> {
   return status;
 }
 
-async function runFlow(spec: FlowSpec): Promise<boolean> {
-  const reason = deps.platform.unavailableReason(spec.kind);
+async function runFlow(plan: FlowPlan): Promise<boolean> {
+  const reason = deps.platform.unavailableReason(plan.kind);
   if (reason !== null) {
     // nothing to explain or ask: this device cannot give it at all
     deps.toast(reason);
     return false;
   }
-  if ((await readStatus(spec.kind)) === 'granted') return true;
+  if ((await readStatus(plan.kind)) === 'granted') return true;
 
   const answer = await deps.confirm({
-    title: spec.title,
-    ...(spec.content === undefined ? {} : { content: spec.content }),
-    ...(spec.contentWidget === undefined ? {} : { contentWidget: spec.contentWidget }),
+    title: plan.title,
+    ...(plan.content === undefined ? {} : { content: plan.content }),
+    ...(plan.contentWidget === undefined ? {} : { contentWidget: plan.contentWidget }),
   });
   if (answer !== true) return false;
 
-  await spec.beforeRequest?.();
-  const status = await deps.platform.request(spec.kind);
-  deps.log(`申请权限${spec.kind}`, status);
-  if (status === 'permanentlyDenied' && spec.settingsWhenPermanent) {
+  await plan.beforeRequest?.();
+  const status = await deps.platform.request(plan.kind);
+  deps.log(`申请权限${plan.kind}`, status);
+  if (status === 'permanentlyDenied' && plan.settingsWhenPermanent) {
     // the user comes back by hand; the flow answers for now
     if (!(await deps.platform.openAppSettings())) deps.toast(BLOCKED_IN_BROWSER);
   }
