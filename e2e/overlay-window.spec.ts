@@ -66,6 +66,7 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
 }) => {
   await resetStandIn(request, 'empty');
   await page.goto('/');
+  await expect(page.getByText('Lorvan提词').first()).toBeVisible();
   await launch(page);
 
   const host = page.getByTestId('overlay-frame');

@@ -174,6 +174,14 @@ describe('message intake', () => {
     expect(list.moves[0]).toBe('jump 0');
   });
 
+  it('keeps an appearance map that arrives before the stored appearance is read', async () => {
+    const { vm } = setUp();
+    void vm.start();
+    await vm.handleMessage(appearanceMap({ speedValue: 60, sublinePositionValue: 120 }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect([vm.speed, vm.lineTop]).toEqual([60, 120]);
+  });
+
   it('takes no script without an integer id', async () => {
     const { vm } = setUp();
     await vm.handleMessage({ id: '4', content: '你好' });

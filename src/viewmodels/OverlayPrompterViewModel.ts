@@ -99,7 +99,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.ports.log('安卓悬浮窗界面初始化👌');
     await sleep(300);
     const config = await this.ports.storedAppearance();
-    if (this.gone) return;
+    // an appearance map that came in meanwhile is newer than what is stored
+    if (this.gone || this.liveConfig !== null) return;
     this.ports.log('🉐️当前滚动速度', config.speedValue);
     this.liveConfig = config;
     this.speed = config.speedValue;
