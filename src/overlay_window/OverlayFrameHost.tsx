@@ -106,6 +106,15 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
     pipWindow.addEventListener('pagehide', () => {
       setPip(null);
     });
+    // the user sizes the picture-in-picture window by hand: the page hears of it once they stop
+    let resizeEnd: ReturnType<typeof setTimeout> | null = null;
+    pipWindow.addEventListener('resize', () => {
+      service.resizeByUser(pipWindow.innerWidth, pipWindow.innerHeight);
+      if (resizeEnd !== null) clearTimeout(resizeEnd);
+      resizeEnd = setTimeout(() => {
+        service.resizeEnded();
+      }, 200);
+    });
     setPip(pipWindow);
   };
 
