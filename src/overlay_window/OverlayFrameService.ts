@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DragMode } from './DragMode';
 import { OverlayChannels } from './OverlayChannels';
 import { encodeOverlayEnvelope, parseOverlayEnvelope, type OverlayEnvelope } from './OverlayEnvelope';
-import { OverlayMessageKeys, OverlayStateKeys } from './OverlayMessageKeys';
+import { OverlayMessageKeys } from './OverlayMessageKeys';
 import type { OverlayWindowService } from './OverlayWindowService';
 import { overlayMessageMap } from './overlayMessageMap';
 
@@ -29,6 +29,22 @@ interface Pending {
   readonly json: string;
   readonly done: () => void;
 }
+
+/**
+ * Keys whose latest message describes the window's standing state (sign-in, settings,
+ * appearance, mode, script, relay). When the window page has to start again in a new frame
+ * (popping out to a picture-in-picture window reloads it), the host sends these once more.
+ */
+const OverlayStateKeys: readonly string[] = [
+  OverlayMessageKeys.lpToken,
+  OverlayMessageKeys.user,
+  OverlayMessageKeys.setting,
+  OverlayMessageKeys.speedValue,
+  OverlayMessageKeys.isAI,
+  OverlayMessageKeys.content,
+  OverlayMessageKeys.networkState,
+  OverlayMessageKeys.overlaySocketInit,
+];
 
 const FULL = -1;
 const MIN_WIDTH = 120;
