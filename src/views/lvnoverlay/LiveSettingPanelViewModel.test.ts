@@ -95,12 +95,6 @@ describe('LiveSettingPanelViewModel', () => {
   });
 
   it.each([
-    {
-      sync: true,
-      close: false,
-      phone: null,
-      count: 1,
-    },
     { name: 'without a user the addressee is null', sync: true, close: false, phone: null, count: 1 },
     { name: 'nothing is sent without sync', sync: false, close: false, phone: '1', count: 0 },
     {
