@@ -2,13 +2,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
+import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
+import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
+import { configureWebUi } from './lvnplatform/web/configureWebUi';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
 import { shellServices } from './router/shellServices';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
+import { LvnServiceRecord } from './lvnservices/LvnServiceRecord';
+import { ViewmodelIosPipAndNormalRemoteService } from './viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { onFrameworkError } from './lvnservices/crashReporting';
 import { PageAppConfigPresenter } from './views/PageAppConfigPresenter';
 import './views/theme.css';
@@ -40,6 +45,9 @@ export function mountMainRoot(): void {
   if (!container) throw new Error('no #root element');
   document.body.classList.add('lvn-main');
   configureWebSystem({ moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground() });
+  configureWebUi();
+  LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
+  ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
   const registry = createRootHolders();
   // a 4001 reply has removed the stored token and user; the holder forgets the user silently
   LvnHttpManager.configure({

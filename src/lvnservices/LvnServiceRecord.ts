@@ -30,7 +30,7 @@ export class LvnServiceRecord {
   private static factory: () => PcmRecorder = noRecorder;
 
   /** The entry file names the platform's recorder once; the shared service uses it. */
-  static useRecorder(factory: () => PcmRecorder): void {
+  static installRecorder(factory: () => PcmRecorder): void {
     LvnServiceRecord.factory = factory;
   }
 
