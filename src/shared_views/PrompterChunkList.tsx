@@ -147,6 +147,9 @@ export function PrompterChunkList(props: Props) {
       get width() {
         return viewportRef.current?.clientWidth ?? 0;
       },
+      get height() {
+        return viewportRef.current?.clientHeight ?? 0;
+      },
       jumpTo: (offset) => {
         stopAnimation();
         setOffset(offset);

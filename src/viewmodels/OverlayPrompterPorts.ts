@@ -56,6 +56,8 @@ export interface PrompterListPort {
   readonly maxExtent: number;
   /** The text area's laid-out width. */
   readonly width: number;
+  /** The text area's laid-out height (0 when it cannot be measured). */
+  readonly height: number;
   jumpTo(offset: number): void;
   /** A linear animation of the offset; resolves when it ends or is overtaken. */
   animateTo(offset: number, durationMs: number): Promise<void>;

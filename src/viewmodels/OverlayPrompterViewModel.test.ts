@@ -28,12 +28,19 @@ function appearanceMap(changes: Partial<OverlayPrompterAppearance> = {}): Record
   return { ...APPEARANCE, boardScreenDirection: 'vertical', overlayMicphone: true, ...changes };
 }
 
+/** A laid-out list: a spacer of 80 (the reading line), chunks 100 high, a trailing spacer. */
 class FakeList implements PrompterListPort {
   offset = 0;
   maxExtent = 1000;
   width = 300;
+  height = 400;
+  readonly lead = 80;
+  readonly chunkHeight = 100;
   readonly moves: string[] = [];
-  constructor(private readonly onScroll: (offset: number, max: number) => void) {}
+  constructor(
+    private readonly onScroll: (offset: number, max: number) => void,
+    private readonly chunkCount: () => number,
+  ) {}
   jumpTo(offset: number): void {
     this.moves.push(`jump ${offset}`);
     this.set(offset);
@@ -45,10 +52,13 @@ class FakeList implements PrompterListPort {
   }
   animateToItem(item: number, offsetInItem: number, durationMs: number): Promise<void> {
     this.moves.push(`item ${item} at ${offsetInItem} in ${durationMs}`);
+    const itemTop = item === 0 ? 0 : this.lead + (item - 1) * this.chunkHeight;
+    this.set(itemTop + offsetInItem);
     return Promise.resolve();
   }
-  chunkBox(): { top: number; height: number } | null {
-    return { top: 0, height: 100 };
+  chunkBox(chunk: number): { top: number; height: number } | null {
+    if (chunk < 0 || chunk >= this.chunkCount()) return null;
+    return { top: this.lead + chunk * this.chunkHeight - this.offset, height: this.chunkHeight };
   }
   private set(offset: number): void {
     this.offset = Math.min(Math.max(offset, 0), this.maxExtent);
@@ -58,6 +68,7 @@ class FakeList implements PrompterListPort {
 
 function setUp() {
   const calls: string[] = [];
+  const toasts: string[] = [];
   let active = true;
   const window = {
     isActive: () => Promise.resolve(active),
@@ -92,21 +103,29 @@ function setUp() {
     measureChar: (fontSize) => [fontSize * 1.4, fontSize],
     pageSize: () => ({ width: 300, height: 400 }),
     bringToFront: () => calls.push('front'),
-    toast: (text) => calls.push(`toast ${text}`),
+    toast: (text) => {
+      calls.push(`toast ${text}`);
+      toasts.push(text);
+    },
     log: () => undefined,
     afterFrame: (action) => {
       setTimeout(action, 0);
     },
   };
   const vm = new OverlayPrompterViewModel(ports);
-  const list = new FakeList((offset, max) => {
-    vm.onScrollChanged(offset, max);
-  });
+  const list = new FakeList(
+    (offset, max) => {
+      vm.onScrollChanged(offset, max);
+    },
+    () => vm.chunks.length,
+  );
   return {
     vm,
+    ports,
     list,
     calls,
     window,
+    toasts,
     setActive: (value: boolean) => {
       active = value;
     },
@@ -114,22 +133,41 @@ function setUp() {
 }
 
 /** A started window with its list attached and a script open in the given mode. */
-async function opened(options: { isAI?: boolean; content?: string; type?: number; last?: number } = {}) {
+async function opened(
+  options: {
+    isAI?: boolean;
+    content?: string;
+    type?: number;
+    /** null: the record carries no last_position */
+    last?: number | null;
+    memory?: boolean;
+    config?: Record<string, unknown>;
+  } = {},
+) {
   const t = setUp();
   void t.vm.start();
   await vi.advanceTimersByTimeAsync(300);
   t.vm.attachList(t.list);
+  if (options.memory !== undefined) t.vm.isMemory = options.memory;
+  if (options.config) await t.vm.handleMessage({ setting: JSON.stringify({ config: options.config }) });
   await t.vm.handleMessage({ isAI: options.isAI ?? false });
+  await openScript(t, options);
+  return t;
+}
+
+async function openScript(
+  t: ReturnType<typeof setUp>,
+  options: { content?: string; type?: number; last?: number | null },
+) {
   await t.vm.handleMessage({
     id: 9,
     content: options.content ?? '第一行\n第二行\n第三行',
-    last_position: options.last ?? 0,
+    ...(options.last === null ? {} : { last_position: options.last ?? 0 }),
     ...(options.type === undefined ? {} : { type: options.type }),
   });
   await vi.advanceTimersByTimeAsync(1000);
   t.calls.length = 0;
   t.list.moves.length = 0;
-  return t;
 }
 
 beforeEach(() => {
@@ -413,5 +451,128 @@ describe('mini window, rotation and close', () => {
       false,
       isAI ? 0 : 4,
     ]);
+  });
+});
+
+describe('speech following', () => {
+  const SHORT = '今天，我们来聊一聊天气。明天的天气怎么样呢？我们一起看一看吧';
+  const JUMPED = '已跳转至上次已读到的位置';
+
+  it.each([
+    { name: 'pushed text opens at 0', type: 2, last: 50, memory: true, want: 0 },
+    { name: 'a record without a position opens at 0', last: null, memory: true, want: 0 },
+    { name: 'a position beyond the end opens on the last character', last: 5000, memory: true, want: 2999 },
+    { name: 'a remembered position opens there', last: 1234, memory: true, want: 1234 },
+    { name: 'with memory off it opens at 0', last: 1234, memory: false, want: 0 },
+  ])('$name', async ({ type, last, memory, want }) => {
+    const { vm, list, toasts } = await opened({
+      isAI: true,
+      content: '字'.repeat(3000),
+      type,
+      last,
+      memory,
+    });
+    expect([vm.readIndex, vm.matcher?.currentIndex]).toEqual([want, want]);
+    expect(toasts.includes(JUMPED)).toBe(want > 0);
+    // the position stands on the reading line
+    const chunk = Math.floor(want / 500);
+    expect(list.offset).toBeCloseTo(80 + chunk * 100 + ((want % 500) / 500) * 100 - 80);
+  });
+
+  it('builds the matcher from the settings, and only for the script on screen', async () => {
+    const t = await opened({
+      isAI: true,
+      content: SHORT,
+      config: { numberOfCharactersToCut: '8', dialogue_blacklist: '天气,我们' },
+    });
+    expect([t.vm.matcher?.windowSize, t.vm.matcher?.dialogueBlacklist]).toEqual([8, '天气,我们']);
+    expect(t.vm.matcher?.text).toBe(SHORT);
+
+    await t.vm.handleMessage({ isAI: false });
+    await openScript(t, { content: '另一篇' });
+    expect(t.vm.matcher).toBeNull();
+    await t.vm.handleMessage({ aitext: '另一篇' });
+    expect(t.toasts.at(-1)).toBe('匹配算法初始化失败，请重试');
+
+    await t.vm.handleMessage({ isAI: true });
+    await t.vm.handleMessage({ setting: JSON.stringify({ config: { numberOfCharactersToCut: '十二' } }) });
+    await openScript(t, { content: SHORT, last: 5 });
+    expect([t.vm.matcher, t.vm.readIndex, t.list.moves.length]).toEqual([null, 5, 0]);
+  });
+
+  it('moves to a matched position once and ignores a result that does not move', async () => {
+    const { vm, list } = await opened({ isAI: true, content: SHORT });
+    await vm.handleMessage({ aitext: '我们来' });
+    expect(vm.readIndex).toBe(6);
+    expect(list.moves).toEqual([`item 1 at ${(6 / SHORT.length) * 100 - 80} in 1500`]);
+
+    const version = vm.getVersion();
+    list.moves.length = 0;
+    await vm.handleMessage({ aitext: '我们来' }); // the same text again
+    await vm.handleMessage({ aitext: 'OK' }); // found nowhere
+    expect([vm.readIndex, vm.getVersion(), list.moves]).toEqual([6, version, []]);
+  });
+
+  it('a failure while matching keeps the position and asks for a restart', async () => {
+    const { vm, toasts } = await opened({ isAI: true, content: SHORT });
+    vm.readIndex = 3;
+    vi.spyOn(vm.matcher!, 'matchGroups').mockImplementation(() => {
+      throw new Error('boom');
+    });
+    await vm.handleMessage({ aitext: '我们来' });
+    expect([vm.readIndex, toasts.at(-1)]).toEqual([3, '😊请关闭悬浮窗重新打开一下']);
+  });
+
+  it('takes the position from the reading line 500 ms after the last scroll end', async () => {
+    const content = [
+      '甲'.repeat(39),
+      '乙'.repeat(39),
+      '丙'.repeat(39),
+      '丁'.repeat(39),
+      '戊'.repeat(39),
+    ].join('\n');
+    const { vm, list } = await opened({ isAI: true, content });
+    // the reading line a quarter of the way into chunk 3
+    list.jumpTo(300 + 25);
+    vm.onScrollEnd();
+    await vi.advanceTimersByTimeAsync(400);
+    vm.onScrollEnd();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(vm.readIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([vm.readIndex, vm.matcher?.currentIndex]).toEqual([3 * 40 + 10, 3 * 40 + 10]);
+  });
+
+  it('keeps the end of the text when the estimate finds no chunk on the reading line', async () => {
+    const content = `开场白\n${SHORT}`;
+    const { vm, list } = await opened({ isAI: true, content, last: 26 });
+    await vm.handleMessage({ aitext: '一起看' });
+    expect(vm.readIndex).toBe(content.length);
+    // the end of the text (the bottom of the second chunk) stands on the reading line
+    expect(list.offset).toBe(200);
+    vm.onScrollEnd();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([vm.readIndex, vm.matcher?.currentIndex]).toEqual([content.length, content.length]);
+  });
+
+  it('a manual scroll in uniform mode leaves the position alone', async () => {
+    const { vm, list } = await opened({ content: '字'.repeat(1200) });
+    vm.readIndex = 7;
+    list.jumpTo(250);
+    vm.onScrollEnd();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(vm.readIndex).toBe(7);
+  });
+
+  it('logs the keys of a message, never its values', async () => {
+    const t = setUp();
+    const lines: string[] = [];
+    const vm = new OverlayPrompterViewModel({
+      ...t.ports,
+      log: (label, value) => lines.push(`${label} ${String(value)}`),
+    });
+    await vm.handleMessage({ lp_token: 'secret-token', user: '{"user":{"phone":"13800000000"' });
+    expect(lines.join('\n')).toContain('lp_token,user');
+    expect(lines.join('\n')).not.toMatch(/secret-token|13800000000/);
   });
 });

@@ -2,6 +2,7 @@ import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
 import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { DeBouncer } from '../lvnutils/DeBouncer';
 import { DragMode } from '../overlay_window/DragMode';
 import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
@@ -21,6 +22,8 @@ const BIG_TITLE = 'Lorvan提词器服务中';
 const JUMPED_TOAST = '已跳转至上次已读到的位置';
 const NO_MATCHER_TOAST = '匹配算法初始化失败，请重试';
 const MATCH_FAILED_TOAST = '😊请关闭悬浮窗重新打开一下';
+const DEFAULT_WINDOW_SIZE = '12';
+const SCROLL_SETTLE_MS = 500;
 
 /** The script the window shows; type 2 marks pushed text, whose position is never saved. */
 export interface OverlayPrompterScript {
@@ -41,6 +44,25 @@ function clamp(value: number, low: number, high: number): number {
 /** A value of the wrong type ends the handling of its message at that key. */
 class WrongValue extends Error {}
 
+/** JSON text of one key; a failure names the key, never the text. */
+function parseJson(text: string, key: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new WrongValue(key);
+  }
+}
+
+/** The window size from the settings: a decimal integer (as text or number), "12" when absent; null when unusable. */
+function windowSizeOf(config: Readonly<Record<string, unknown>> | null): number | null {
+  const raw = config?.numberOfCharactersToCut;
+  if (raw === undefined || raw === null) return Number.parseInt(DEFAULT_WINDOW_SIZE, 10);
+  if (typeof raw === 'number') return Number.isInteger(raw) ? raw : null;
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
 /**
  * The floating prompter's state: what the window shows, uniform scrolling, the manual steps
  * and keys, the mini window, rotation and close. Messages from the main app and the window
@@ -52,6 +74,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private list: PrompterListPort | null = null;
   private deferredJump = false;
   private tick: ReturnType<typeof setInterval> | null = null;
+  private readonly scrollEnds = new DeBouncer(SCROLL_SETTLE_MS);
 
   remoteConnected = false;
   playerState = PlayerStateOwn.stop;
@@ -128,6 +151,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   override dispose(): void {
     this.disposed = true;
     this.stopTick();
+    this.scrollEnds.cancel();
   }
 
   /** The page is (again) in place. */
@@ -147,13 +171,18 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** One message from the channel; the keys of a map are handled in a fixed order. */
   async handleMessage(message: unknown): Promise<void> {
-    this.ports.log('🌀悬浮窗界面事件监听哦', message);
     const map = overlayMessageMap(message);
+    // keys only: the values carry the token and the user record
+    this.ports.log('🌀悬浮窗界面事件监听哦', map ? Object.keys(map).join(',') : typeof message);
     if (!map) return;
     try {
       await this.handleMap(map);
     } catch (error) {
-      this.ports.log('悬浮窗消息处理中止', error);
+      // a parse error quotes the text it failed on, so only the key is named
+      this.ports.log(
+        '悬浮窗消息处理中止',
+        error instanceof WrongValue ? error.message : error instanceof SyntaxError ? 'JSON' : error,
+      );
     }
   }
 
@@ -170,12 +199,12 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       if (typeof text !== 'string') throw new WrongValue(K.user);
       this.ports.log('再次保存user');
       await this.ports.saveString('user', text);
-      if (!overlayMessageMap(JSON.parse(text))) throw new WrongValue(K.user);
+      if (!overlayMessageMap(parseJson(text, K.user))) throw new WrongValue(K.user);
     }
     if (K.setting in map) {
       const text = map[K.setting];
       if (typeof text !== 'string') throw new WrongValue(K.setting);
-      const setting = overlayMessageMap(JSON.parse(text));
+      const setting = overlayMessageMap(parseJson(text, K.setting));
       if (!setting) throw new WrongValue(K.setting);
       this.setting = overlayMessageMap(setting.config) ?? {};
     }
@@ -196,7 +225,11 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.isAI = isAI;
       this.notifyListeners();
     }
-    if (K.aitext in map) await this.onSpeechResult(String(map[K.aitext]));
+    if (K.aitext in map) {
+      const text = map[K.aitext];
+      if (typeof text !== 'string') throw new WrongValue(K.aitext);
+      await this.onSpeechResult(text);
+    }
     if (K.bluetoothKey in map) {
       const code = map[K.bluetoothKey];
       if (typeof code !== 'number' || !Number.isInteger(code)) throw new WrongValue(K.bluetoothKey);
@@ -296,6 +329,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     list.jumpTo(0);
     await sleep(500);
     this.initAISplitText();
+    // speech is matched against the script on screen or not at all
+    this.matcher = null;
     if (!this.isAI) {
       this.pause();
       return;
@@ -304,11 +339,17 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const L = this.plainText.length;
     if (item?.type === 2) this.readIndex = 0;
     else this.readIndex = this.isMemory ? clamp(item?.lastPosition ?? 0, 0, Math.max(L - 1, 0)) : 0;
+    this.notifyListeners();
     const config = this.setting;
-    const cut = typeof config?.numberOfCharactersToCut === 'string' ? config.numberOfCharactersToCut : '12';
-    if (!/^[+-]?\d+$/.test(cut.trim())) return;
+    const windowSize = windowSizeOf(config);
+    if (windowSize === null) {
+      this.ports.log('numberOfCharactersToCut不可用');
+      return;
+    }
     const blacklist = typeof config?.dialogue_blacklist === 'string' ? config.dialogue_blacklist : null;
-    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, Number.parseInt(cut, 10), blacklist);
+    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, windowSize, blacklist, (line) => {
+      this.ports.log(line);
+    });
     this.matcher.currentIndex = this.readIndex;
     if (this.readIndex > 0) {
       this.ports.afterFrame(() => {
@@ -386,10 +427,67 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const length = this.chunks[chunk]?.length ?? 0;
     this.ports.log(`🏠🏠🏠🏠匹配到:${index}===inChunksIndex第几份:${chunk}============baseHeight:${height}`);
     if (this.readIndex >= this.plainText.length) {
-      await list.animateToItem(n + 1, height - this.lineTop, time);
+      // every chunk of this list stays laid out, so the end itself goes onto the reading line
+      await list.animateToItem(n + 1, -this.lineTop, time);
     } else {
       const y = (length === 0 ? 0 : (within / length) * height) - this.lineTop;
       await list.animateToItem(chunk + 1, y, time);
+    }
+  }
+
+  /** The list stopped scrolling (a drag, a wheel or an animation of its own). */
+  onScrollEnd(): void {
+    if (!this.isAI) return;
+    this.scrollEnds.debounce(() => {
+      if (!this.gone) this.onScroll();
+    });
+  }
+
+  /** Takes the reading position from the chunk that spans the reading line. */
+  onScroll(): void {
+    const list = this.list;
+    const n = this.chunks.length;
+    if (!list || n === 0) return;
+    const chunk = this.getFirstVisibleItem();
+    let position: number;
+    if (chunk === null) {
+      // the end of the text stands at or above the reading line
+      position = this.plainText.length;
+    } else {
+      const box = list.chunkBox(chunk);
+      const length = this.chunks[chunk]?.length ?? 0;
+      const top = box?.top ?? 0;
+      const distance = Math.abs(top - this.lineTop);
+      const height = box?.height ?? distance;
+      const within = height > 0 ? Math.trunc((length * distance) / height) : 0;
+      position = this.chunkStartOffset(chunk) + Math.min(within, length);
+    }
+    this.readIndex = position;
+    this.notifyListeners();
+    if (this.matcher) this.matcher.currentIndex = position;
+  }
+
+  /**
+   * The first chunk that reaches below the reading line and begins less than a viewport below
+   * it; null when none does (the text ended above the line); 0 when nothing can be measured.
+   */
+  getFirstVisibleItem(): number | null {
+    const list = this.list;
+    if (!list) return 0;
+    try {
+      const viewport = list.height > 0 ? list.height : this.ports.pageSize().height;
+      let measured = false;
+      for (let k = 0; k < this.chunks.length; k++) {
+        const box = list.chunkBox(k);
+        if (!box) continue;
+        measured = true;
+        const e = box.top - this.lineTop;
+        if (e < viewport && e + box.height > 0) return k;
+      }
+      return measured ? null : 0;
+    } catch (error) {
+      this.ports.log('getFirstVisibleItem', error);
+      return 0;
     }
   }
 

@@ -226,6 +226,12 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
     },
     [vm],
   );
+  const onScrollEnd = useMemo(
+    () => () => {
+      vm.onScrollEnd();
+    },
+    [vm],
+  );
   const onTap = useMemo(
     () => () => {
       vm.toggleMenus();
@@ -258,6 +264,7 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
         mirrored={config.isMirror}
         onAttach={onAttach}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         onTap={onTap}
       />
       <span
