@@ -53,7 +53,11 @@ export default defineConfig({
       command: `npx vite --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
-      env: { VITE_API_BASE_URL: SERVER_URL },
+      env: {
+        VITE_API_BASE_URL: SERVER_URL,
+        LVN_VITE_CACHE_DIR: `node_modules/.vite-e2e-${APP_PORT}`,
+        LVN_VITE_NO_HMR: '1',
+      },
     },
   ],
 });

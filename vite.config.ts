@@ -5,7 +5,10 @@ import { defineConfig } from 'vitest/config';
 // Two separate documents, as on the phone: the app and the floating window share no memory.
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Browser-test runs get their own dependency cache and no live reload, so they never
+  // wait on, or get reloaded by, a dev server someone has open beside them.
+  cacheDir: process.env.LVN_VITE_CACHE_DIR ?? 'node_modules/.vite',
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, hmr: process.env.LVN_VITE_NO_HMR !== '1' },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     rolldownOptions: {
