@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
+import { webSpeechRecognizerFor } from './lvnplatform/web/webSpeechRecognizerFor';
 import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
 import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
@@ -45,6 +46,7 @@ export function mountMainRoot(): void {
   if (!container) throw new Error('no #root element');
   document.body.classList.add('lvn-main');
   configureWebSystem({ moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground() });
+  LvnChannelManagerAndroid.configure({ recognizer: webSpeechRecognizerFor(window.location.search) });
   configureWebUi();
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });

@@ -54,6 +54,11 @@ export class LvnChannelManagerAndroid {
     LvnChannelManagerAndroid.current = null;
   }
 
+  /** The recogniser that answers the speech calls; the floating-window host listens to it too. */
+  get recognizer(): LvnSpeechRecognizer {
+    return this.deps.recognizer;
+  }
+
   initCreateStream(start: boolean): Promise<boolean | null> {
     return this.invokeMethod('initCreateStream', start) as Promise<boolean | null>;
   }

@@ -9,8 +9,11 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
+import { Log } from '../lvnutils/Log';
 import { DragMode } from './DragMode';
 import { OverlayFrameService } from './OverlayFrameService';
+import { OverlaySpeechFeed } from './OverlaySpeechFeed';
 import { OverlayWindow } from './OverlayWindow';
 
 interface PipApi {
@@ -75,6 +78,19 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
       window.removeEventListener('resize', onResize);
     };
   }, [service]);
+
+  // the native side's part in speech following: recognised texts go to a speech-following window
+  useEffect(
+    () =>
+      new OverlaySpeechFeed(
+        service,
+        () => LvnChannelManagerAndroid.instance.recognizer,
+        (message) => {
+          Log.d(message);
+        },
+      ).start(),
+    [service],
+  );
 
   // minimising or closing brings a popped-out window back into the page
   useEffect(() => {

@@ -79,6 +79,7 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
   /** Latest message per standing-state key, in order of arrival, for a page that starts again. */
   private readonly standing = new Map<string, string>();
   private handler: ((json: string) => unknown) | null = null;
+  private followsSpeech = false;
 
   constructor(private readonly viewport: OverlayHostViewport) {
     super();
@@ -108,6 +109,10 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
   }
   get title(): string {
     return this.windowTitle;
+  }
+  /** The latest "isAI" the main page sent the window was true: its page follows speech. */
+  get speechFollowing(): boolean {
+    return this.followsSpeech;
   }
 
   // ---- the plugin's calls ----
@@ -248,6 +253,10 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
       return;
     }
     if (!map) return;
+    if (OverlayMessageKeys.isAI in map && (map[OverlayMessageKeys.isAI] === true) !== this.followsSpeech) {
+      this.followsSpeech = !this.followsSpeech;
+      this.notifyListeners();
+    }
     const key = OverlayStateKeys.find((k) => k in map);
     if (key === undefined) return;
     this.standing.delete(key);
