@@ -43,12 +43,7 @@ test('the launch page previews a script, follows the font size and starts the fl
   await expect.poll(() => previewFontSize(page)).toBe(before + 4);
 
   await page.getByRole('button', { name: '开始遥控悬浮提词 (匀速滚动)' }).click();
-  // where the permission is not granted yet, the flow explains and asks first
-  const ask = page.getByRole('alertdialog', { name: '开启悬浮窗提词权限' });
-  const shown = page.locator('[data-testid="overlay-frame"][data-shown="true"]');
-  await expect(shown.or(ask)).toBeVisible();
-  if (await ask.isVisible()) await ask.getByRole('button', { name: '确定' }).click();
-
+  // a web page may draw its floating window without asking
   await expect(page.getByTestId('overlay-frame')).toHaveAttribute('data-shown', 'true');
   const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
