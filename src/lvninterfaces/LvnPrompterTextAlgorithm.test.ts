@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LvnPrompterTextAlgorithm } from './LvnPrompterTextAlgorithm';
+import { LvnPrompterTextAlgorithmReference } from './LvnPrompterTextAlgorithmReference';
 
 const { partialRatio } = LvnPrompterTextAlgorithm;
 const quiet = (): void => undefined;
@@ -9,95 +10,6 @@ const make = (text: string, windowSize = 12, blacklist: string | null = null) =>
 const SHORT = '今天，我们来聊一聊天气。明天的天气怎么样呢？我们一起看一看吧';
 const LONG =
   '今天我们来聊一聊天气明天的天气怎么样呢我们一起看一看吧今天的直播就到这里谢谢大家的支持和喜欢下次再见';
-
-/**
- * The matcher written the slow, literal way: every window measured by scanning its characters.
- * Used to show that the indexed matcher gives the same answers around long non-Chinese stretches.
- */
-class NaiveMatcher {
-  currentIndex = 0;
-  lastInput = '';
-  pendingOffset = 0;
-  constructor(
-    private readonly masked: string,
-    private readonly W: number,
-  ) {}
-  private static cn(s: string): string {
-    return s.replace(/[^\u4e00-\u9fff\u3000-\u303f]/g, '');
-  }
-  private static back(seg: string, c: number): number {
-    if (c === 0) return 0;
-    let seen = 0;
-    for (let k = 0; k < seg.length; k++) {
-      if (/[\u4e00-\u9fff\u3000-\u303f]/.test(seg[k] ?? '') && ++seen === c) return k + 1;
-    }
-    return seg.length;
-  }
-  matchGroups(input: string): number {
-    const { masked: t, W } = this;
-    const L = t.length;
-    const s = this.currentIndex + this.pendingOffset;
-    if (input.includes(this.lastInput) && input.length === this.lastInput.length + 1)
-      return this.currentIndex;
-    const part = input.includes(this.lastInput) ? input.replace(this.lastInput, '') : input;
-    this.lastInput = input;
-    const n = part.length;
-    if (n === 0) return this.currentIndex;
-    if (this.currentIndex >= L || s >= L - 1) {
-      this.pendingOffset = 0;
-      return this.currentIndex;
-    }
-    let seg = t.slice(s, Math.min(s + W, L - 1));
-    let i = 0;
-    while (NaiveMatcher.cn(seg).length < W && s + W + i < L) {
-      i++;
-      seg = t.slice(s, Math.min(s + W + i, L));
-    }
-    if (s + W + i >= L) {
-      this.currentIndex = L;
-      this.pendingOffset = 0;
-      return L;
-    }
-    const c = NaiveMatcher.cn(seg);
-    const k = c.indexOf(part);
-    if (k >= 0 && k <= 6) {
-      this.currentIndex = s + NaiveMatcher.back(seg, k + n);
-      this.pendingOffset = 0;
-      return this.currentIndex;
-    }
-    for (let l = 0; l <= c.length - n; l++) {
-      if (partialRatio(c.slice(l, l + n), part) > 50) {
-        let b = NaiveMatcher.back(seg, l + n);
-        if (this.currentIndex === 0) b = Math.max(b - 1, 0);
-        this.currentIndex = s + b;
-        this.pendingOffset = 0;
-        return this.currentIndex;
-      }
-    }
-    if (this.pendingOffset === 0) {
-      const G = s + W + i;
-      let seg2 = t.slice(G, Math.min(G + 30, L));
-      let j = 0;
-      while (NaiveMatcher.cn(seg2).length < 30 && G + 30 + j < L) {
-        j++;
-        seg2 = t.slice(G, Math.min(G + 30 + j, L));
-      }
-      const J = NaiveMatcher.cn(seg2);
-      for (let K = 0; K <= J.length - n; K++) {
-        if (partialRatio(J.slice(K, K + n), part) <= 65) continue;
-        if (K + 2 > J.length - n) break;
-        if (partialRatio(J.slice(K + 2, K + 2 + n), part) > 65) {
-          let b = NaiveMatcher.back(seg2, K + n);
-          if (this.currentIndex === 0) b = Math.max(b - 1, 0);
-          this.pendingOffset = W + i + b;
-          return this.currentIndex;
-        }
-      }
-    }
-    this.pendingOffset = 0;
-    return this.currentIndex;
-  }
-}
 
 describe('partial ratio', () => {
   it.each([
@@ -203,11 +115,99 @@ describe('LvnPrompterTextAlgorithm', () => {
       '下次再见',
     ];
     const fast = make(text, 12);
-    const naive = new NaiveMatcher(fast.maskedText, 12);
+    const naive = new LvnPrompterTextAlgorithmReference(text, 12, null);
     for (const input of inputs) {
       expect(fast.matchGroups(input)).toBe(naive.matchGroups(input));
       expect(fast.pendingOffset).toBe(naive.pendingOffset);
     }
     expect(fast.currentIndex).toBeGreaterThan(filler.length);
+  });
+});
+
+/** A small seeded generator (mulberry32), so that a failing case can be run again. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const HANZI = Array.from(
+  '今天我们来聊一聊天气明天的怎么样呢一起看吧直播就到这里谢大家支持和喜欢下次再见。、「」\u3000',
+);
+const OTHER = [
+  '，',
+  '！',
+  '？',
+  '：',
+  ' ',
+  '\n',
+  'a',
+  'OK',
+  'live ',
+  '2024',
+  '1080p ',
+  '...',
+  'hello world ',
+];
+
+describe('LvnPrompterTextAlgorithm against the literal reference', () => {
+  it.each([
+    { kind: 'Chinese', chinese: 0.95, seed: 1 },
+    { kind: 'mixed', chinese: 0.6, seed: 2 },
+    { kind: 'mostly Latin', chinese: 0.08, seed: 3 },
+  ])('gives the same answers on random $kind texts, blacklists and inputs', ({ chinese, seed }) => {
+    const random = prng(seed);
+    const int = (below: number) => Math.floor(random() * below);
+    const pick = <T>(items: readonly T[]): T => items[int(items.length)] as T;
+    for (let round = 0; round < 120; round++) {
+      let text = '';
+      const length = int(round % 10 === 0 ? 1500 : 300);
+      while (text.length < length) text += random() < chinese ? pick(HANZI) : pick(OTHER);
+      const words = Array.from({ length: int(4) }, () => {
+        const at = int(Math.max(text.length - 3, 1));
+        return text.slice(at, at + 1 + int(3));
+      });
+      const blacklist = random() < 0.3 ? null : words.join(',');
+      const windowSize = pick([1, 2, 5, 8, 12, 12, 20, 0, -4]);
+      const fast = make(text, windowSize, blacklist);
+      const slow = new LvnPrompterTextAlgorithmReference(text, fast.windowSize, blacklist);
+      expect(fast.maskedText).toBe(slow.masked);
+      let utterance = '';
+      for (let step = 0; step < 40; step++) {
+        const roll = random();
+        if (roll < 0.08) {
+          const index = int(text.length + 2);
+          fast.currentIndex = index;
+          slow.currentIndex = Math.min(index, text.length);
+          continue;
+        }
+        if (roll < 0.6 && utterance !== '') {
+          // a partial result grows by one to four characters of what follows in the text
+          const from = fast.currentIndex + int(8);
+          utterance += text.slice(from, from + 1 + int(4)) || pick(HANZI);
+        } else if (roll < 0.9) {
+          // a new utterance: a stretch just ahead, or farther off, sometimes mis-heard
+          const from = fast.currentIndex + int(roll < 0.8 ? 12 : 60);
+          utterance = Array.from(text.slice(from, from + 2 + int(6)), (ch) =>
+            random() < 0.15 ? pick(HANZI) : ch,
+          ).join('');
+        } else {
+          utterance = Array.from({ length: 1 + int(5) }, () => pick(HANZI.concat(OTHER))).join('');
+        }
+        const want = slow.matchGroups(utterance);
+        const context = { round, step, utterance, windowSize, blacklist };
+        expect({ ...context, got: fast.matchGroups(utterance) }).toEqual({ ...context, got: want });
+        expect([fast.currentIndex, fast.pendingOffset, fast.lastInput]).toEqual([
+          slow.currentIndex,
+          slow.pendingOffset,
+          slow.lastInput,
+        ]);
+      }
+    }
   });
 });
