@@ -43,6 +43,18 @@ describe('stand-in server', () => {
     expect(fixture.code).toBe(0);
   });
 
+  it.each([
+    { url: '/pages/privacy.html', status: 200, title: '隐私政策' },
+    { url: '/h5/agreement/userProtocol.html', status: 200, title: '用户协议' },
+    { url: '/h5/agreement/privacyProtocol.html', status: 200, title: '隐私政策' },
+    { url: '/h5/agreement/..%2Fsecret.html', status: 200, title: null },
+  ])('serves the linked page $url', async ({ url, status, title }) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(status);
+    if (title) expect(reply.body).toContain(`<h1>${title}</h1>`);
+    else expect(reply.json()).toMatchObject({ code: 0, msg: '页面不存在' });
+  });
+
   it('has no test routes unless test mode is on', async () => {
     const plain = await buildServer({ dbPath: ':memory:', publicBase: 'http://x', testMode: false });
     expect((await plain.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404);

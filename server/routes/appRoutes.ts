@@ -88,7 +88,13 @@ const PAGE_TITLES: Record<string, string> = {
   personalinfo: '个人信息收集清单',
   'sdk-list': '第三方SDK目录',
   activity: '活动详情',
+  userProtocol: '用户协议',
+  privacyProtocol: '隐私政策',
 };
+
+function staticPage(title: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>这是本地演示服务器提供的${title}页面。</p></body></html>`;
+}
 
 export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -98,11 +104,14 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = /^([a-z-]{1,40})\.html$/.exec(request.params.name)?.[1];
     const title = name === undefined ? undefined : (PAGE_TITLES[name] ?? '帮助说明');
     if (title === undefined) throw new ApiRefusal('页面不存在');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>这是本地演示服务器提供的${title}页面。</p></body></html>`,
-      );
+    return reply.type('text/html; charset=utf-8').send(staticPage(title));
+  });
+
+  // The agreements the consent dialog links to.
+  app.get<{ Params: { name: string } }>('/h5/agreement/:name', (request, reply) => {
+    const name = /^(userProtocol|privacyProtocol)\.html$/.exec(request.params.name)?.[1];
+    if (name === undefined) throw new ApiRefusal('页面不存在');
+    return reply.type('text/html; charset=utf-8').send(staticPage(PAGE_TITLES[name] ?? '协议'));
   });
 
   app.post('/api/ajax/setting', () => ok({ config: appConfig(ctx.publicBase) }));
