@@ -7,7 +7,7 @@ import { OverlayPrompterViewModel } from '../src/viewmodels/OverlayPrompterViewM
 // Main-thread time from an "aitext" message (JSON text, as the channel delivers it) to the
 // start of the list animation: decoding, intake, matching, the rebuild notification and the
 // chunk search. The list stands in for the DOM and records the animation's start.
-// Measured here (Node 20, 4,500 lines): about 7 µs a message on average, p99 under 15 µs.
+// Measured here (Node 20, a script of 1,500 lines): about 7 µs a message on average, p99 under 15 µs.
 const SENTENCES = [
   '家人们晚上好，欢迎来到直播间！',
   '新来的宝宝点点关注，主播每天八点准时开播。',
