@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
+import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
+import { WakeLockSlot } from './lvnplatform/WakeLockSlot';
 import { webSpeechRecognizerFor } from './lvnplatform/web/webSpeechRecognizerFor';
 import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
 import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
@@ -48,6 +50,7 @@ export function mountMainRoot(): void {
   configureWebSystem({ moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground() });
   LvnChannelManagerAndroid.configure({ recognizer: webSpeechRecognizerFor(window.location.search) });
   configureWebUi();
+  WakeLockSlot.install(new WebWakeLock(document, navigator));
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
   const registry = createRootHolders();

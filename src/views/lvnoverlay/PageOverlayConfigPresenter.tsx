@@ -3,6 +3,7 @@ import { AppConstColors } from '../../lvnconstant/AppConstColors';
 import { LvnApi } from '../../lvnapi/LvnApi';
 import { ManuscriptRichTextCodec } from '../../lvninterfaces/ManuscriptRichTextCodec';
 import type { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
+import { WakeLockSlot } from '../../lvnplatform/WakeLockSlot';
 import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
@@ -188,6 +189,7 @@ export function PageOverlayConfigPresenter({ id, isAI }: { id: number; isAI: boo
             setTimeout(action, 0);
           });
         },
+        wakeLock: WakeLockSlot.current,
         log: (label, value) => {
           UtilsSystem.log(label, value);
         },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatisticAppFunction } from '../../lvnconstant/StatisticAppFunction';
 import { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
 import { WordItem } from '../../lvnmodels/WordItem';
+import { FakeWakeLock } from '../../lvnplatform/FakeWakeLock';
 import {
   PageOverlayConfigViewModel,
   type LaunchOverlayWindow,
@@ -64,6 +65,7 @@ function setUp(
   const toasts: string[] = [];
   const uses: StatisticAppFunction[] = [];
   const exits = vi.fn();
+  const wakeLock = new FakeWakeLock();
   const deps: PageOverlayConfigDeps = {
     id: 7,
     isAI: false,
@@ -81,12 +83,13 @@ function setUp(
     toast: (text) => toasts.push(text),
     exitApp: exits,
     afterPaint: () => undefined,
+    wakeLock,
     log: () => undefined,
     ...overrides,
   };
   const viewModel = new PageOverlayConfigViewModel(deps);
   viewModel.attach();
-  return { viewModel, overlay, toasts, uses, exits };
+  return { viewModel, overlay, toasts, uses, exits, wakeLock };
 }
 
 async function settle(): Promise<void> {
@@ -239,5 +242,39 @@ describe('PageOverlayConfigViewModel preview', () => {
     await settle();
 
     expect(viewModel.appearance?.fontSizeValue).toBe(40);
+  });
+});
+
+describe('PageOverlayConfigViewModel keep-screen-on', () => {
+  it.each([
+    { name: 'released on leaving the page', windowShown: false, heldAfter: false },
+    { name: 'kept while the started window is still shown', windowShown: true, heldAfter: true },
+  ])('is held while the page is open, and $name', async ({ windowShown, heldAfter }) => {
+    const { viewModel, overlay, wakeLock } = setUp();
+    expect(wakeLock.held).toBe(true);
+    overlay.active = windowShown;
+
+    viewModel.detach();
+    await settle();
+
+    expect(wakeLock.held).toBe(heldAfter);
+  });
+
+  it('stays held when the page is opened again before the release has decided', async () => {
+    const { viewModel, wakeLock } = setUp();
+    viewModel.detach();
+    viewModel.attach();
+    await settle();
+
+    expect(wakeLock.held).toBe(true);
+  });
+
+  it('lets the page work where the screen cannot be kept on', async () => {
+    const { viewModel, overlay } = setUp({ wakeLock: new FakeWakeLock(false) });
+    await settle();
+
+    await viewModel.startFloating();
+
+    expect(overlay.shared).toHaveLength(3);
   });
 });

@@ -1,5 +1,6 @@
 import { StatisticAppFunction } from '../../lvnconstant/StatisticAppFunction';
 import type { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
+import type { WakeLock } from '../../lvnplatform/WakeLock';
 import type { WordItem } from '../../lvnmodels/WordItem';
 import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
 import { DragMode } from '../../overlay_window/DragMode';
@@ -47,6 +48,8 @@ export interface PageOverlayConfigDeps {
   exitApp(): void;
   /** Runs after the next paint, so a freshly shown script has its height. */
   afterPaint(action: () => void): void;
+  /** Keeps the screen on while the page is open: the user reads the preview and then the window. */
+  wakeLock: WakeLock;
   log(label: string, value?: unknown): void;
 }
 
@@ -105,6 +108,7 @@ export class PageOverlayConfigViewModel extends ChangeNotifier {
 
   attach(): void {
     this.shown = true;
+    void this.deps.wakeLock.acquire();
     this.unsubscribeConfig = this.deps.subscribeConfig(() => {
       this.readAppearance();
     });
@@ -115,6 +119,7 @@ export class PageOverlayConfigViewModel extends ChangeNotifier {
 
   detach(): void {
     this.shown = false;
+    void this.releaseScreen();
     this.unsubscribeConfig?.();
     this.unsubscribeConfig = null;
     this.stopPreview();
@@ -200,6 +205,22 @@ export class PageOverlayConfigViewModel extends ChangeNotifier {
     this.stopPreview();
     this.notifyListeners();
     deps.exitApp();
+  }
+
+  /**
+   * Leaving the page lets the phone sleep again, unless the floating window it started is still
+   * shown: the user is reading from it (it lives in this page, so the lock still matters).
+   */
+  private async releaseScreen(): Promise<void> {
+    let prompting: boolean;
+    try {
+      prompting = await this.deps.overlay.isActive();
+    } catch {
+      prompting = false;
+    }
+    // the page may have been opened again while the answer was on its way
+    if (this.shown || prompting) return;
+    await this.deps.wakeLock.release();
   }
 
   private readAppearance(): void {
