@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ErrorMessageModel } from './ErrorMessageModel';
 import { LvnApiError } from './LvnApiError';
 import type { LvnApiLog } from './LvnApiLog';
-import { replyOf, requestOf } from './toLvnApiError';
+import { badResponseError, replyOf, requestOf, statusToastText, withNetworkMessage } from './toLvnApiError';
 
 const ATTRIBUTION_PATHS = ['/api/douyin/appActive', '/api/passport/auth'];
 const TOKEN_EXPIRED = 4001;
@@ -92,32 +92,14 @@ export class LvnRequestInterceptors {
         });
       }
       if (envelope.code === 1) return response;
-      throw this.badResponse(response, envelope.msg);
+      throw badResponseError(response, envelope.msg);
     }
-    throw this.badResponse(response, response.statusText);
-  }
-
-  private badResponse(response: AxiosResponse, message: string | null): LvnApiError {
-    return new LvnApiError({
-      kind: 'badResponse',
-      message,
-      reply: replyOf(response),
-      request: requestOf(response.config),
-    });
+    throw badResponseError(response, response.statusText);
   }
 
   onError(error: LvnApiError): LvnApiError {
-    switch (error.kind) {
-      case 'connectionTimeout':
-        return error.copyWith('网络超时', 'connectionTimeout');
-      case 'connectionError':
-        return error.copyWith('网络连接失败', 'connectionError');
-      case 'badResponse':
-        this.toastBadResponse(error);
-        return error;
-      default:
-        return error;
-    }
+    if (error.kind === 'badResponse') this.toastBadResponse(error);
+    return withNetworkMessage(error);
   }
 
   private toastBadResponse(error: LvnApiError): void {
@@ -130,12 +112,8 @@ export class LvnRequestInterceptors {
         return;
       }
       text = envelope?.msg ?? null;
-    } else if (status === 404) {
-      text = '404:请求地址不存在';
-    } else if (status === 500) {
-      text = '500:服务器内部错误';
     } else {
-      text = `${status}:服务器未知错误`;
+      text = statusToastText(status);
     }
     if (text !== null) this.deps.toast(text);
   }

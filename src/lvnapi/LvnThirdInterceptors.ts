@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LvnApiError } from './LvnApiError';
-import { replyOf, requestOf } from './toLvnApiError';
+import type { LvnApiError } from './LvnApiError';
+import { badResponseError, statusToastText, withNetworkMessage } from './toLvnApiError';
 
 /** What the outside-services client's interceptor needs from the rest of the app. */
 export interface LvnThirdInterceptorDeps {
@@ -32,32 +32,14 @@ export class LvnThirdInterceptors {
       const code = isRecord(body) ? body.code : undefined;
       if (code === 0) return response;
       const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : null;
-      throw this.badResponse(response, msg);
+      throw badResponseError(response, msg);
     }
-    throw this.badResponse(response, response.statusText);
-  }
-
-  private badResponse(response: AxiosResponse, message: string | null): LvnApiError {
-    return new LvnApiError({
-      kind: 'badResponse',
-      message,
-      reply: replyOf(response),
-      request: requestOf(response.config),
-    });
+    throw badResponseError(response, response.statusText);
   }
 
   onError(error: LvnApiError): LvnApiError {
-    switch (error.kind) {
-      case 'connectionTimeout':
-        return error.copyWith('网络超时', 'connectionTimeout');
-      case 'connectionError':
-        return error.copyWith('网络连接失败', 'connectionError');
-      case 'badResponse':
-        this.deps.toast(this.toastText(error));
-        return error;
-      default:
-        return error;
-    }
+    if (error.kind === 'badResponse') this.deps.toast(this.toastText(error));
+    return withNetworkMessage(error);
   }
 
   private toastText(error: LvnApiError): string {
@@ -66,9 +48,7 @@ export class LvnThirdInterceptors {
       const data = error.reply?.data;
       return typeof data === 'string' ? data : JSON.stringify(data ?? null);
     }
-    if (status === 404) return '404:请求地址不存在';
-    if (status === 500) return '500:服务器内部错误';
-    return `${status}:服务器未知错误`;
+    return statusToastText(status);
   }
 }
 

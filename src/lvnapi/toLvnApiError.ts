@@ -45,6 +45,30 @@ export function requestOf(
   return { method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '' };
 }
 
+/** A reply that got through the transport but failed the reply check. */
+export function badResponseError(response: AxiosResponse, message: string | null): LvnApiError {
+  return new LvnApiError({
+    kind: 'badResponse',
+    message,
+    reply: replyOf(response),
+    request: requestOf(response.config),
+  });
+}
+
+/** Transport failures reach the caller with the fixed texts the pages show. */
+export function withNetworkMessage(error: LvnApiError): LvnApiError {
+  if (error.kind === 'connectionTimeout') return error.copyWith('网络超时', 'connectionTimeout');
+  if (error.kind === 'connectionError') return error.copyWith('网络连接失败', 'connectionError');
+  return error;
+}
+
+/** The toast of a bad reply whose status is not 200. */
+export function statusToastText(status: number): string {
+  if (status === 404) return '404:请求地址不存在';
+  if (status === 500) return '500:服务器内部错误';
+  return `${status}:服务器未知错误`;
+}
+
 /**
  * Turns whatever the HTTP layer threw into the app's error record. `connectTimedOut` says the
  * request was aborted by our own connect timer rather than by its caller.
