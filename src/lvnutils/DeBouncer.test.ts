@@ -10,8 +10,8 @@ afterEach(() => {
 });
 
 describe.each([
-  { name: 'DeBouncer', make: () => new DeBouncer() },
-  { name: 'UtilsDebouncer', make: () => new UtilsDebouncer(500) },
+  { name: 'DeBouncer', make: (): UtilsDebouncer => new DeBouncer() },
+  { name: 'UtilsDebouncer', make: (): UtilsDebouncer => new UtilsDebouncer(500) },
 ])('$name', ({ make }) => {
   it('runs only the last of three calls 100 ms apart, 500 ms after it', () => {
     const debouncer = make();

@@ -1,20 +1,8 @@
-/** Runs only the last action of a burst, one delay after the last call. */
-export class DeBouncer {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+import { UtilsDebouncer } from './UtilsDebouncer';
 
-  constructor(private readonly delayMs = 500) {}
-
-  debounce(action: () => void): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      action();
-    }, this.delayMs);
-  }
-
-  /** Drops the pending action, for owners being disposed. */
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+/** The tap debouncer: the same behaviour as `UtilsDebouncer`, 500 ms unless told otherwise. */
+export class DeBouncer extends UtilsDebouncer {
+  constructor(delayMs = 500) {
+    super(delayMs);
   }
 }
