@@ -459,7 +459,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       const top = box?.top ?? 0;
       const distance = Math.abs(top - this.lineTop);
       const height = box?.height ?? distance;
-      const within = height > 0 ? Math.trunc((length * distance) / height) : 0;
+      // a hair over, so that the window's own scroll to character r reads back as r, not r - 1
+      const within = height > 0 ? Math.trunc((length * distance) / height + 1e-6) : 0;
       position = this.chunkStartOffset(chunk) + Math.min(within, length);
     }
     this.readIndex = position;
