@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import type { PcmRecorder } from '../src/lvnplatform/PcmRecorder';
@@ -6,8 +7,10 @@ import { resetStandIn } from './support/standIn';
 
 const base = config.use?.launchOptions ?? {};
 
-// Chromium's fake microphone plays a tone; the flags skip the permission prompt. The browser
-// stays the configured one.
+// Chromium's fake microphone plays a short Mandarin phrase (espeak-ng, 16 kHz mono) in a loop;
+// the flags skip the permission prompt. The browser stays the configured one.
+const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
+
 test.use({
   launchOptions: {
     ...base,
@@ -15,6 +18,7 @@ test.use({
       ...(base.args ?? []),
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
       '--autoplay-policy=no-user-gesture-required',
     ],
   },
@@ -55,7 +59,17 @@ test('records the microphone as 16 kHz 16-bit buffers', async ({ page, request }
         return max;
       }),
     );
-    return { lengths: buffers.map((b) => b.length), samplesPerSecond: samples / elapsed, peak };
+    let loud = 0;
+    for (const b of buffers) {
+      const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      for (let k = 0; k < b.length; k += 2) if (Math.abs(view.getInt16(k, true)) > 300) loud += 1;
+    }
+    return {
+      lengths: buffers.map((b) => b.length),
+      samplesPerSecond: samples / elapsed,
+      peak,
+      voiced: loud / Math.max(samples, 1),
+    };
   });
   expect(result.lengths.length).toBeGreaterThanOrEqual(4);
   expect(result.lengths.every((length) => length > 0 && length % 2 === 0)).toBe(true);
@@ -64,5 +78,7 @@ test('records the microphone as 16 kHz 16-bit buffers', async ({ page, request }
   // at 16 kHz, not the 48 kHz the audio device runs at
   expect(result.samplesPerSecond).toBeGreaterThan(10_000);
   expect(result.samplesPerSecond).toBeLessThan(20_000);
-  expect(result.peak).toBeGreaterThan(0);
+  // speech, not silence: loud peaks, and most of the samples away from zero
+  expect(result.peak).toBeGreaterThan(3000);
+  expect(result.voiced).toBeGreaterThan(0.2);
 });
