@@ -184,8 +184,9 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
     [align, textColor, config.fontSizeValue, lineHeight],
   );
 
-  // chunks are memoised per prepared text and greyed range, so a scroll or a tick repaints none of them
-  const cache = useRef(new Map<string, readonly ManuscriptTextRun[]>());
+  // chunks are memoised per prepared text and greyed range, so a scroll or a tick repaints none of
+  // them and a speech step repaints only the chunks whose grey part changed; one entry per chunk
+  const cache = useRef(new Map<number, { gray: number | null; runs: readonly ManuscriptTextRun[] }>());
   const cacheFor = useRef('');
   const cacheKey = `${vm.textVersion}|${textColor}`;
   const runsOf = (k: number): readonly ManuscriptTextRun[] => {
@@ -196,21 +197,19 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
     const start = vm.chunkStartOffset(k);
     const end = start + (vm.chunks[k]?.length ?? 0);
     const gray = vm.isAI ? Math.min(Math.max(vm.readIndex, start), end) : null;
-    const key = `${k}|${gray ?? '-'}`;
-    let runs = cache.current.get(key);
-    if (!runs) {
-      runs = ManuscriptRichTextCodec.buildSpansForRange(
-        vm.flatSpans,
-        start,
-        end,
-        { color: textColor },
-        {
-          grayUntil: gray,
-          grayColor: GREY,
-        },
-      ).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
-      cache.current.set(key, runs);
-    }
+    const held = cache.current.get(k);
+    if (held?.gray === gray) return held.runs;
+    const runs = ManuscriptRichTextCodec.buildSpansForRange(
+      vm.flatSpans,
+      start,
+      end,
+      { color: textColor },
+      {
+        grayUntil: gray,
+        grayColor: GREY,
+      },
+    ).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
+    cache.current.set(k, { gray, runs });
     return runs;
   };
 
