@@ -57,17 +57,22 @@ describe('OverlaySpeechFeed', () => {
     expect(recognizer.isStreaming).toBe(true);
 
     await host.invoke(OverlayChannels.control, OverlayChannels.closeOverlay, null);
+    await vi.advanceTimersByTimeAsync(0);
     expect([feed.running, recognizer.isStreaming]).toEqual([false, false]);
+
+    // shown again for uniform mode: the stream is not opened even for a moment
+    const streams = vi.spyOn(recognizer, 'initCreateStream');
     await host.invoke(OverlayChannels.control, OverlayChannels.showOverlay, { height: 300, width: -1 });
     await host.send('{"isAI":false}');
     await vi.advanceTimersByTimeAsync(100);
-    expect([feed.running, texts.length]).toEqual([false, 5]);
+    expect([feed.running, texts.length, streams.mock.calls.length]).toEqual([false, 5, 0]);
   });
 
   it('a recogniser that announces nothing is said once and left alone', async () => {
     const { host, feed, logs, stop } = await started(new NoopSpeechRecognizer());
     await host.send('{"isAI":true}');
     await host.send('{"content":"x","id":1}');
+    await vi.advanceTimersByTimeAsync(0);
     expect(feed.running).toBe(false);
     expect(logs).toHaveLength(1);
     stop();

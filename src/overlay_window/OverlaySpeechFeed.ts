@@ -35,12 +35,19 @@ export class OverlaySpeechFeed {
 
   /** Follows the host until the returned function is called. */
   start(): () => void {
+    // the main page shows the window and then tells it the mode: decide once both have come in,
+    // so that showing a uniform window does not open the microphone for a moment
+    let pending: ReturnType<typeof setTimeout> | null = null;
     const unsubscribe = this.host.subscribe(() => {
-      this.sync();
+      pending ??= setTimeout(() => {
+        pending = null;
+        this.sync();
+      }, 0);
     });
     this.sync();
     return () => {
       unsubscribe();
+      if (pending !== null) clearTimeout(pending);
       this.stop();
     };
   }
