@@ -214,3 +214,29 @@ test('a new user reads a script in the floating window: uniform play, settings, 
   await expect(frame.getByText('家人们晚上好')).toHaveCount(0);
   expect(await prompterListOffset(page)).toBe(0);
 });
+
+test('the floating window pops out into a picture-in-picture window and keeps its script', async ({
+  page,
+  context,
+}) => {
+  const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
+  test.skip(!hasPip, 'this browser has no Document Picture-in-Picture');
+  await openLaunchPage(page, '开场欢迎词');
+  await startWindow(page);
+  const frame = page.frameLocator(OVERLAY_IFRAME);
+  await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+
+  const popped = context.waitForEvent('page');
+  await page.getByRole('button', { name: '弹出窗口' }).click();
+  const pip = await popped;
+  const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
+  await expect(pipFrame.getByText('家人们晚上好').first()).toBeVisible();
+  await pipFrame.getByRole('button', { name: '播放' }).click();
+  await expect(pipFrame.getByRole('button', { name: '暂停' })).toBeVisible();
+
+  // minimising brings the window back into the page as the mini window
+  await pipFrame.getByRole('button', { name: '最小化' }).click();
+  await expect(page.getByTestId('overlay-frame')).toHaveAttribute('data-mini', 'true');
+  await page.getByRole('button', { name: '恢复提词器' }).click();
+  await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+});

@@ -1,0 +1,223 @@
+import { bench, describe } from 'vitest';
+import { ManuscriptRichTextCodec } from '../src/lvninterfaces/ManuscriptRichTextCodec';
+import type { ManuscriptTextRun } from '../src/lvninterfaces/ManuscriptTextRun';
+import { LvnModelLiveConfig } from '../src/lvnmodels/LvnModelLiveConfig';
+import { splitText } from '../src/lvnutils/textUtils';
+import type { PrompterListPort } from '../src/viewmodels/OverlayPrompterPorts';
+import { OverlayPrompterViewModel } from '../src/viewmodels/OverlayPrompterViewModel';
+
+// The floating window's view-model in uniform mode, driven through fake list ports (no DOM):
+// opening a script of 500 and of 50,000 characters, and one uniform tick. The fixed waits of
+// the opening (500 ms before the text is split, 100 ms before a character is measured) are
+// skipped, so what is timed is main-thread work only. Each group prints the ratio of its two
+// sizes when it ends.
+
+const LINES = [
+  '家人们晚上好，<b>欢迎来到直播间</b>！',
+  '新来的宝宝点点关注，主播每天八点准时开播。',
+  '这款T恤是<fc color="#FF0000">纯棉</fc>面料，透气不闷汗。',
+  '<size val="24">原价九十九，今天只要三十九！</size>库存只有一百件，手慢无。',
+];
+
+/** A script in the line mark-up with at least `length` characters of plain text. */
+function script(length: number): string {
+  const lines: string[] = [];
+  let plain = 0;
+  for (let k = 0; plain < length; k += 1) {
+    const line = LINES[k % LINES.length] ?? '';
+    lines.push(line);
+    plain += ManuscriptRichTextCodec.toPlainText(line).length + 1;
+  }
+  return lines.join('\n');
+}
+
+const APPEARANCE = LvnModelLiveConfig.fromJson({
+  fontColorValueChoice: 0,
+  backgroundColorValueChoice: 4,
+  screenOrientation: 'horizontal_left',
+  alignType: 'left',
+  speedValue: 20,
+  fontSizeValue: 20,
+  lineHeightValue: 1.4,
+  isMirror: false,
+});
+
+function fakeList(vm: () => OverlayPrompterViewModel): PrompterListPort {
+  let offset = 0;
+  return {
+    get offset() {
+      return offset;
+    },
+    maxExtent: 1e12,
+    width: 400,
+    height: 360,
+    jumpTo: (to) => {
+      offset = to;
+      vm().onScrollChanged(offset, 1e12);
+    },
+    // the page's list reports the end of each animation to the scroll listener
+    animateTo: (to) => {
+      offset = to;
+      vm().onScrollChanged(offset, 1e12);
+      return Promise.resolve();
+    },
+    animateToItem: () => Promise.resolve(),
+    chunkBox: (chunk) => ({ top: chunk * 28, height: 28 }),
+  };
+}
+
+function windowViewModel(): OverlayPrompterViewModel {
+  const vm: OverlayPrompterViewModel = new OverlayPrompterViewModel({
+    window: {
+      isActive: () => Promise.resolve(true),
+      resizeOverlay: () => Promise.resolve(true),
+      rotateHandles: () => Promise.resolve(true),
+      minimizeToNativeMini: () => Promise.resolve(true),
+      closeOverlay: () => Promise.resolve(true),
+      showOverlay: () => Promise.resolve(),
+    },
+    relay: { connect: () => undefined, retry: () => undefined, close: () => undefined },
+    storedAppearance: () => Promise.resolve(APPEARANCE),
+    parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
+    saveString: () => Promise.resolve(),
+    savePosition: () => Promise.resolve(),
+    toPlainText: (markup) => ManuscriptRichTextCodec.toPlainText(markup),
+    flattenSpans: (markup) => ManuscriptRichTextCodec.flattenSpans(markup),
+    splitText,
+    measureChar: () => [28, 20],
+    pageSize: () => ({ width: 400, height: 360 }),
+    bringToFront: () => undefined,
+    toast: () => undefined,
+    log: () => undefined,
+    afterFrame: (action) => {
+      action();
+    },
+  });
+  vm.liveConfig = APPEARANCE;
+  vm.speed = APPEARANCE.speedValue;
+  vm.attachList(fakeList(() => vm));
+  // a page that renders: one listener, as the view's store subscription
+  vm.subscribe(() => undefined);
+  return vm;
+}
+
+/** The styled runs of one chunk, built as the window page builds them for its list. */
+function chunkRuns(vm: OverlayPrompterViewModel, chunk: number): ManuscriptTextRun[] {
+  const start = vm.chunkStartOffset(chunk);
+  const end = start + (vm.chunks[chunk]?.length ?? 0);
+  return ManuscriptRichTextCodec.buildSpansForRange(vm.flatSpans, start, end, { color: 0xffffffff }).map(
+    (run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }),
+  );
+}
+
+/** Runs `action` with timers that fire at once, so the opening's fixed waits cost nothing. */
+async function withoutWaits(action: () => Promise<void>): Promise<void> {
+  const real = globalThis.setTimeout;
+  globalThis.setTimeout = ((handler: () => void) => {
+    queueMicrotask(handler);
+    return 0;
+  }) as unknown as typeof setTimeout;
+  try {
+    await action();
+  } finally {
+    globalThis.setTimeout = real;
+  }
+}
+
+/** Starts uniform play and hands back the tick the view-model installed, to be called directly. */
+function capturedTick(vm: OverlayPrompterViewModel): () => void {
+  const real = globalThis.setInterval;
+  const ticks: (() => void)[] = [];
+  globalThis.setInterval = ((handler: () => void) => {
+    ticks.push(handler);
+    return 0;
+  }) as unknown as typeof setInterval;
+  try {
+    vm.play();
+  } finally {
+    globalThis.setInterval = real;
+  }
+  const tick = ticks[0];
+  if (tick === undefined) throw new Error('play installed no tick');
+  return tick;
+}
+
+/** Collects the mean of each size's bench and prints their ratio once both are in. */
+function ratioReporter(group: string, timeMs = 1000) {
+  const means = new Map<string, number>();
+  return (name: string) => ({
+    time: timeMs,
+    setup: (
+      task?: { addEventListener(type: 'complete', listener: () => void): void; result?: { mean: number } },
+      mode?: string,
+    ) => {
+      if (mode !== 'run' || task === undefined) return;
+      task.addEventListener('complete', () => {
+        means.set(name, task.result?.mean ?? Number.NaN);
+        const small = means.get('500');
+        const large = means.get('50000');
+        if (small !== undefined && large !== undefined) {
+          console.log(
+            `${group}: 500 characters ${(small * 1000).toFixed(1)} µs, 50,000 characters ${(large * 1000).toFixed(1)} µs, ratio ${(large / small).toFixed(1)}`,
+          );
+        }
+      });
+    },
+  });
+}
+
+const SIZES = [
+  { name: '500', length: 500 },
+  { name: '50000', length: 50_000 },
+];
+
+for (const [group, label, allChunks] of [
+  ['opening a script: "content" message to the first laid-out chunk', 'first chunk', false],
+  [
+    'opening a script: "content" message to every chunk built (the list renders all at once)',
+    'all chunks',
+    true,
+  ],
+] as const) {
+  describe(group, () => {
+    const report = ratioReporter(label);
+    for (const { name, length } of SIZES) {
+      const markup = script(length);
+      const vm = windowViewModel();
+      let id = 0;
+      bench(
+        `${name} characters`,
+        async () => {
+          id += 1;
+          const message: unknown = JSON.parse(JSON.stringify({ id, content: markup, last_position: 0 }));
+          await withoutWaits(async () => {
+            await vm.handleMessage(message);
+            for (let i = 0; i < 4; i += 1) await Promise.resolve();
+          });
+          if (vm.chunks.length === 0) throw new Error('the script did not open');
+          const last = allChunks ? vm.chunks.length : 1;
+          for (let k = 0; k < last; k += 1) chunkRuns(vm, k);
+        },
+        report(name),
+      );
+    }
+  });
+}
+
+describe('uniform play: main-thread time of one 500 ms tick', () => {
+  // a tick is a fraction of a microsecond: a short run gives a steady mean
+  const report = ratioReporter('tick', 300);
+  for (const { name, length } of SIZES) {
+    const vm = windowViewModel();
+    vm.content = script(length);
+    vm.initAISplitText();
+    const tick = capturedTick(vm);
+    bench(
+      `${name} characters`,
+      () => {
+        tick();
+      },
+      report(name),
+    );
+  }
+});
