@@ -500,6 +500,17 @@ describe('speech following', () => {
     expect([t.vm.matcher, t.vm.readIndex, t.list.moves.length]).toEqual([null, 5, 0]);
   });
 
+  it('lets the last chunk stand for the text the cut trimmed from it', async () => {
+    // the cut trims the last chunk to "结束"; its offsets still count the two spaces before it
+    const content = '开场\n  结束';
+    const { vm, list } = await opened({ isAI: true, content });
+    expect(vm.chunks).toEqual(['开场 ', '结束']);
+    expect([vm.chunkStartOffset(1), vm.chunkLength(1)]).toEqual([3, 4]);
+    vm.readIndex = 6;
+    await vm.scrollIfNeeded(6, 10);
+    expect(list.moves.at(-1)).toBe(`item 2 at ${(3 / 4) * 100 - 80} in 10`);
+  });
+
   it('moves to a matched position once and ignores a result that does not move', async () => {
     const { vm, list } = await opened({ isAI: true, content: SHORT });
     await vm.handleMessage({ aitext: '我们来' });

@@ -167,6 +167,16 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     return this.chunkStarts[chunk] ?? 0;
   }
 
+  /**
+   * How many characters of the plain text a chunk stands for. The cut trims the last chunk,
+   * but offsets count the untrimmed text, so the last chunk runs to the end of the text:
+   * otherwise its final characters would be neither drawn nor reachable.
+   */
+  chunkLength(chunk: number): number {
+    if (chunk === this.chunks.length - 1) return this.plainText.length - this.chunkStartOffset(chunk);
+    return this.chunks[chunk]?.length ?? 0;
+  }
+
   // ---- message intake ----
 
   /** One message from the channel; the keys of a map are handled in a fixed order. */
@@ -418,13 +428,13 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const list = this.list;
     const n = this.chunks.length;
     if (!list || n === 0) return;
-    let chunk = this.chunks.findIndex((text, k) => this.chunkStartOffset(k) + text.length > index);
+    let chunk = this.chunks.findIndex((_text, k) => this.chunkStartOffset(k) + this.chunkLength(k) > index);
     let within = 0;
     if (chunk < 0) chunk = 0;
     else within = index - this.chunkStartOffset(chunk);
     // in uniform mode the chunks carry no key, so they cannot be measured
     const height = this.isAI ? (list.chunkBox(chunk)?.height ?? 0) : 0;
-    const length = this.chunks[chunk]?.length ?? 0;
+    const length = this.chunkLength(chunk);
     this.ports.log(`🏠🏠🏠🏠匹配到:${index}===inChunksIndex第几份:${chunk}============baseHeight:${height}`);
     if (this.readIndex >= this.plainText.length) {
       // every chunk of this list stays laid out, so the end itself goes onto the reading line
@@ -455,7 +465,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       position = this.plainText.length;
     } else {
       const box = list.chunkBox(chunk);
-      const length = this.chunks[chunk]?.length ?? 0;
+      const length = this.chunkLength(chunk);
       const top = box?.top ?? 0;
       const distance = Math.abs(top - this.lineTop);
       const height = box?.height ?? distance;

@@ -195,7 +195,7 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
       cacheFor.current = cacheKey;
     }
     const start = vm.chunkStartOffset(k);
-    const end = start + (vm.chunks[k]?.length ?? 0);
+    const end = start + vm.chunkLength(k);
     const gray = vm.isAI ? Math.min(Math.max(vm.readIndex, start), end) : null;
     const held = cache.current.get(k);
     if (held?.gray === gray) return held.runs;
