@@ -44,7 +44,8 @@ export function parseOverlayEnvelope(raw: unknown): OverlayEnvelope | null {
   }
   if (!isRecord(value) || value.tag !== TAG) return null;
   const envelope = readEnvelope(value);
-  if (!envelope) Log.w(`dropped a malformed window message: ${raw.slice(0, 200)}`);
+  // its text may hold a token or a user record: the log says only how long it was
+  if (!envelope) Log.w(`dropped a malformed window message (${raw.length} characters)`);
   return envelope;
 }
 
