@@ -1,17 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { resetStandIn } from './support/standIn';
-
-const TOKEN = 'fixture-token-13800000000';
+import { seedSignedIn } from './support/seedSignedIn';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
-  // signed in, privacy consent given: values in the preferences' stored form
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('token', `s:${token}`);
-    localStorage.setItem('isAgree', 'b:true');
-  }, TOKEN);
+  // signed in, privacy consent given
+  await seedSignedIn(page);
   await page.goto('/');
 });
 

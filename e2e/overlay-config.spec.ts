@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FIXTURE_TOKEN } from '../server/fixtures';
 import { resetStandIn } from './support/standIn';
+import { seedSignedIn } from './support/seedSignedIn';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
-  // signed in, privacy consent given: values in the preferences' stored form
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('token', `s:${token}`);
-    localStorage.setItem('isAgree', 'b:true');
-  }, FIXTURE_TOKEN);
+  // signed in, privacy consent given
+  await seedSignedIn(page);
   await page.goto('/');
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { prompterListOffset } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
 
 const SCRIPT = Array.from(
@@ -50,16 +51,6 @@ async function launch(page: Page): Promise<void> {
   );
 }
 
-async function listOffset(page: Page): Promise<number> {
-  const style = await page
-    .frameLocator('[data-testid="overlay-frame"] iframe')
-    .locator('[data-testid="prompter-list"] > div')
-    .first()
-    .getAttribute('style');
-  const match = /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(style ?? '');
-  return match ? -Number(match[1]) : 0;
-}
-
 test('the floating window shows a script, scrolls in uniform mode, minimises, restores and closes', async ({
   page,
   request,
@@ -74,10 +65,10 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
   const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
   await expect(frame.getByText('第1行：今天给大家介绍这款新品').first()).toBeVisible();
 
-  const before = await listOffset(page);
+  const before = await prompterListOffset(page);
   await frame.getByRole('button', { name: '播放' }).click();
   await expect(frame.getByRole('button', { name: '暂停' })).toBeVisible();
-  await expect.poll(() => listOffset(page)).toBeGreaterThan(before + 20);
+  await expect.poll(() => prompterListOffset(page)).toBeGreaterThan(before + 20);
   await frame.getByRole('button', { name: '暂停' }).click();
 
   await frame.getByRole('button', { name: '最小化' }).click();
