@@ -23,6 +23,31 @@ async function startWindow(page: Page): Promise<void> {
   await expect(page.getByTestId('overlay-frame')).toHaveAttribute('data-shown', 'true');
 }
 
+/** Records the screen wake locks the page is granted, to count those still held. */
+async function watchWakeLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const api = navigator.wakeLock as WakeLock | undefined;
+    if (api === undefined) return;
+    const granted: WakeLockSentinel[] = [];
+    (window as Window & { grantedWakeLocks?: WakeLockSentinel[] }).grantedWakeLocks = granted;
+    const request = api.request.bind(api);
+    api.request = async (type) => {
+      const sentinel = await request(type);
+      granted.push(sentinel);
+      return sentinel;
+    };
+  });
+}
+
+function heldWakeLocks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as Window & { grantedWakeLocks?: WakeLockSentinel[] }).grantedWakeLocks ?? []).filter(
+        (sentinel) => !sentinel.released,
+      ).length,
+  );
+}
+
 /** The window page's own document, for reading its layout. */
 function windowPage(page: Page): Frame {
   const frame = page.frames().find((candidate) => candidate.url().endsWith('/overlay.html'));
@@ -93,7 +118,11 @@ test('a new user reads a script in the floating window: uniform play, settings, 
 }) => {
   // the whole road, with real 500 ms ticks up to the end of the script
   test.setTimeout(60_000);
+  await watchWakeLocks(page);
+  await page.reload();
   await openLaunchPage(page, '开场欢迎词');
+  // the launch page keeps the screen on
+  await expect.poll(() => heldWakeLocks(page)).toBe(1);
   // a pace that gives several ticks before this short script ends
   const speed = page.getByRole('slider', { name: '滚动语速（越大越快）' });
   await speed.focus();
@@ -208,7 +237,10 @@ test('a new user reads a script in the floating window: uniform play, settings, 
   await expect(host).toHaveAttribute('data-shown', 'false');
   await expect(page.getByRole('region', { name: '悬浮窗预览' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
+  // no page and no window left to read from: the screen may sleep again
+  await expect.poll(() => heldWakeLocks(page)).toBe(0);
   await openLaunchPage(page, '爆款T恤介绍');
+  await expect.poll(() => heldWakeLocks(page)).toBe(1);
   await startWindow(page);
   await expect(frame.getByText('今日主推').first()).toBeVisible();
   await expect(frame.getByText('家人们晚上好')).toHaveCount(0);
