@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { FIXTURE_TOKEN } from '../server/fixtures';
+import { seedSignedIn } from './support/seedSignedIn';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 
 const LINES = [
@@ -74,12 +75,7 @@ test('the floating window follows the speaker, greys what was read and comes bac
   test.setTimeout(90_000);
   await resetStandIn(request, 'signed-in');
   const id = await addScript(request);
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('token', `s:${token}`);
-    localStorage.setItem('isAgree', 'b:true');
-  }, FIXTURE_TOKEN);
+  await seedSignedIn(page);
   // the scripted recogniser reads the transcript once the window shows, after the page has opened the script
   const transcript = encodeURIComponent(SPOKEN.join('\n'));
   await page.goto(`/?recognizer=scripted&startMs=4000&charMs=120&pauseMs=600&transcript=${transcript}`);
