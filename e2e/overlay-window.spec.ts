@@ -64,6 +64,11 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
   await expect(host).toHaveAttribute('data-shown', 'true');
   const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
   await expect(frame.getByText('第1行：今天给大家介绍这款新品').first()).toBeVisible();
+  // the icons are drawn, not left to a font that may lack them; the scroll bar names a list that is there
+  await expect(frame.getByRole('button', { name: '全屏' }).locator('svg')).toHaveCount(1);
+  await expect(frame.getByRole('button', { name: '全屏' })).not.toContainText('⛶');
+  const controlled = await frame.getByRole('scrollbar').getAttribute('aria-controls');
+  await expect(frame.locator(`[id="${controlled ?? ''}"]`)).toHaveCount(1);
 
   const before = await prompterListOffset(page);
   await frame.getByRole('button', { name: '播放' }).click();

@@ -275,6 +275,7 @@ export function PrompterChunkList(props: Props) {
   return (
     <div
       ref={viewportRef}
+      id="prompter-list"
       data-testid="prompter-list"
       onPointerDown={onPointerDown}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}

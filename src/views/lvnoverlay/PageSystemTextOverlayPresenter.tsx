@@ -316,7 +316,7 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
               ↻
             </IconButton>
             <IconButton label="全屏" disabled>
-              ⛶
+              <FullScreenIcon />
             </IconButton>
           </ActionBar>
         </>
@@ -334,6 +334,27 @@ const ChunkText = memo(function ChunkText({
 }) {
   return <ManuscriptRunsView runs={runs} style={style} />;
 });
+
+/** Four corner brackets, drawn rather than typed: phone fonts often lack a glyph for it. */
+function FullScreenIcon() {
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', margin: 'auto' }}
+    >
+      <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />
+    </svg>
+  );
+}
 
 function Spinner() {
   return (
