@@ -42,21 +42,13 @@ function resultFrame(sn: number, word: string, last: boolean, sid: string): stri
   });
 }
 
-/** The query as sent: the vendor's clients do not encode "+" in the base64 values. */
-function rawQuery(url: string): Map<string, string> {
-  const query = new Map<string, string>();
-  const at = url.indexOf('?');
-  if (at < 0) return query;
-  for (const pair of url.slice(at + 1).split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    try {
-      query.set(pair.slice(0, eq), decodeURIComponent(pair.slice(eq + 1)));
-    } catch {
-      // a broken escape leaves the value out, which fails the check below
-    }
+/** The handshake's query, decoded the standard way ("+" reads as a blank, as on the real service). */
+function handshakeQuery(url: string): URLSearchParams {
+  try {
+    return new URL(url, 'http://stand-in.local').searchParams;
+  } catch {
+    return new URLSearchParams();
   }
-  return query;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -71,7 +63,7 @@ export function checkIatHandshake(
   credentials: IatCredentials,
   now: Date,
 ): { status: number; message: string } | null {
-  const query = rawQuery(url);
+  const query = handshakeQuery(url);
   const authorization = query.get('authorization');
   const date = query.get('date');
   const host = query.get('host');

@@ -34,8 +34,22 @@ describe('LvnServiceSocketXunFei', () => {
     );
     expect(await LvnServiceSocketXunFei.signedUrl(VECTOR, date)).toBe(
       `wss://iat-api.example.com/v2/iat?authorization=${AUTHORIZATION}` +
-        '&date=Sun,%2006%20Nov%201994%2008:49:37%20GMT&host=iat-api.example.com',
+        '&date=Sun%2C%2006%20Nov%201994%2008%3A49%3A37%20GMT&host=iat-api.example.com',
     );
+  });
+
+  it('keeps the "+" of a base64 authorization through standard query decoding', async () => {
+    const date = 'Sun, 06 Nov 1994 08:49:37 GMT';
+    let sawPlus = false;
+    // a "~" at the third byte of a base64 group comes out as "+": one of these keys puts it there
+    for (const apiKey of ['~', 'x~', 'xx~']) {
+      const url = new URL(await LvnServiceSocketXunFei.signedUrl({ ...VECTOR, apiKey }, date));
+      const authorization = url.searchParams.get('authorization') ?? '';
+      sawPlus ||= authorization.includes('+');
+      expect(atob(authorization)).toMatch(/^api_key="x*~", algorithm="hmac-sha256"/);
+      expect(url.searchParams.get('date')).toBe(date);
+    }
+    expect(sawPlus).toBe(true);
   });
 
   it('builds the first frame and audio frames', () => {
@@ -60,27 +74,48 @@ describe('LvnServiceSocketXunFei', () => {
       name: 'a result',
       frame: '{"code":0,"data":{"result":{"sn":1,"ws":[{"cw":[{"sc":0,"w":"你好"}]}]},"status":2}}',
       want: { text: '你好', status: 2 },
+      toast: null,
     },
     {
       name: 'a refusal code',
       frame: '{"code":10165,"message":"invalid handle"}',
       want: { text: null, status: null },
+      toast: '语音识别失败：invalid handle（10165）',
     },
-    { name: 'not an object', frame: '[1,2]', want: null },
-    { name: 'not JSON', frame: '<html>', want: null },
-    { name: 'a wrong type', frame: '{"code":0,"data":{"status":"2"}}', want: null },
-  ])('reads $name', ({ frame, want }) => {
+    { name: 'not an object', frame: '[1,2]', want: null, toast: null },
+    { name: 'not JSON', frame: '<html>', want: null, toast: null },
+    { name: 'a wrong type', frame: '{"code":0,"data":{"status":"2"}}', want: null, toast: null },
+  ])('reads $name', ({ frame, want, toast }) => {
+    const toasts: string[] = [];
     const service = new LvnServiceSocketXunFei({
       credentials: VECTOR,
       openSocket: () => ({}) as DictationSocket,
       now: () => new Date(),
-      toast: () => undefined,
+      toast: (text) => toasts.push(text),
       fireSocketState: () => undefined,
     });
     const seen: LvnModelXunFeiIAT[] = [];
     service.resultStream.listen((result) => seen.push(result));
     service.onData(frame);
     expect(seen.map((r) => ({ text: r.result?.text ?? null, status: r.status }))).toEqual(want ? [want] : []);
+    expect(toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it.each([
+    { name: 'a normal closure', code: 1000, toasts: [] },
+    { name: 'an unknown code', code: null, toasts: [] },
+    { name: 'an abnormal closure', code: 1006, toasts: ['xf识别语音done:1006'] },
+  ])('ends on $name', ({ code, toasts }) => {
+    const seen: string[] = [];
+    const service = new LvnServiceSocketXunFei({
+      credentials: VECTOR,
+      openSocket: () => ({}) as DictationSocket,
+      now: () => new Date(),
+      toast: (text) => seen.push(text),
+      fireSocketState: () => undefined,
+    });
+    service.onDone('', code);
+    expect(seen).toEqual(toasts);
   });
 
   it('tells the event bus when the shared client closes', async () => {

@@ -38,6 +38,7 @@ export interface LvnServiceSocketXunFeiDeps {
 type ResultListener = (result: LvnModelXunFeiIAT) => void;
 
 const OPEN = 1;
+const NORMAL_CLOSURE = 1000;
 const NO_STATUS = 1005;
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -161,9 +162,13 @@ export class LvnServiceSocketXunFei {
       `api_key="${credentials.apiKey}", algorithm="hmac-sha256", ` +
       `headers="host date request-line", signature="${signature}"`;
     const authorization = base64(encoder.encode(authorizationOrigin));
-    const text = `${credentials.hostUrl}?authorization=${authorization}&date=${date}&host=${credentials.host}`;
-    // parsing encodes the date's blanks and leaves the base64 characters as they are
-    return new URL(text).href;
+    // every value percent-encoded: a "+" of the base64 would otherwise arrive as a blank
+    const query = [
+      `authorization=${encodeURIComponent(authorization)}`,
+      `date=${encodeURIComponent(date)}`,
+      `host=${encodeURIComponent(credentials.host)}`,
+    ].join('&');
+    return `${credentials.hostUrl}?${query}`;
   }
 
   /** The frame that carries one PCM buffer (16 kHz, 16-bit little-endian mono). */
@@ -275,6 +280,7 @@ export class LvnServiceSocketXunFei {
         Log.w('讯飞消息不是对象');
         return;
       }
+      if (json.code !== 0) this.reportVendorError(json.code, json.message);
       model = LvnModelXunFeiIAT.fromJson(json.code === 0 ? json.data : { result: null });
     } catch (error) {
       Log.w(`讯飞消息无法读取${describeError(error)}`);
@@ -289,6 +295,13 @@ export class LvnServiceSocketXunFei {
     }
   }
 
+  /** A refusal from the service ends the search (its result is empty); the user is told why. */
+  private reportVendorError(code: unknown, message: unknown): void {
+    const reason = typeof message === 'string' && message !== '' ? message : '服务返回错误';
+    Log.e(`讯飞识别出错${String(code)} ${reason}`);
+    this.deps.toast(`语音识别失败：${reason}（${String(code)}）`);
+  }
+
   onError(error: unknown): void {
     this.fireSocketState();
     const type =
@@ -301,6 +314,7 @@ export class LvnServiceSocketXunFei {
   onDone(reason: string, code: number | null): void {
     this.fireSocketState();
     Log.d(`😭😭😭😭😭onDone断开==》${reason}${code ?? ''}`);
-    if (code !== null) this.deps.toast(`xf识别语音done:${code}`);
+    // a normal closure is the end of a search, not news for the user
+    if (code !== null && code !== NORMAL_CLOSURE) this.deps.toast(`xf识别语音done:${code}`);
   }
 }
