@@ -172,7 +172,89 @@ describe('round trips', () => {
       back: '<b><i><u color="#AABBCC"><mark color="#112233"><size val="16">t</size></mark></u></i></b>',
     },
     { stored: 'a\n\nb\n', back: 'a\n\nb\n' },
+    // a literal "<" at the end of a styled line stays text: no closing tag is written behind it
+    { stored: '<b>a</', back: '<b>a</' },
+    { stored: '<h1>x<b>台词<</h1>', back: '<h1>x<b>台词<</h1>' },
+    { stored: '<b>a</b>b<', back: '<b>a</b>b<' },
   ])('$stored', ({ stored, back }) => {
     expect(Codec.encodeFromDocument(Codec.decodeToDocument(stored))).toBe(back);
+  });
+});
+
+describe('on random text', () => {
+  /** mulberry32: a small seeded generator, so a failure names the text that caused it. */
+  const generator = (seed: number) => {
+    let state = seed >>> 0;
+    return (): number => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  };
+  const pieces = [
+    '<b>',
+    '</b>',
+    '<I>',
+    '</i>',
+    '<u>',
+    '<u color="#1a2b3c">',
+    '</u>',
+    '<fc color="#ff0000">',
+    "<fc color='#80ff0000'>",
+    '<fc color=#00ff00>',
+    '</fc>',
+    '<mark color="#FFFF00">',
+    '</mark>',
+    '<size val="18">',
+    '<size val=1234>',
+    '</size>',
+    '<h1>',
+    '</h1>',
+    '<h2>',
+    '</h3>',
+    '<ul>',
+    '<',
+    '>',
+    '</',
+    '<b',
+    'color="',
+    '<>',
+    '\n',
+    '\r',
+    ' ',
+    '\t',
+    '台词',
+    '直播间',
+    '欢迎',
+    '🎤',
+    'abc',
+    'Hello',
+    '&amp;',
+    '"',
+    "'",
+    '#',
+    '16',
+  ];
+  const randomText = (next: () => number): string => {
+    let text = '';
+    const count = Math.floor(next() * 40);
+    for (let i = 0; i < count; i += 1) text += pieces[Math.floor(next() * pieces.length)] ?? '';
+    return text;
+  };
+  const once = (text: string) => Codec.encodeFromDocument(Codec.decodeToDocument(text));
+
+  it('reads anything and writes a form that reads back to itself', () => {
+    const next = generator(20261228);
+    for (let round = 0; round < 3000; round += 1) {
+      const text = randomText(next);
+      let stored = '';
+      expect(() => {
+        stored = once(text);
+        Codec.flattenSpans(text);
+      }, text).not.toThrow();
+      expect(once(stored), JSON.stringify(text)).toBe(stored);
+    }
   });
 });

@@ -40,6 +40,8 @@ interface InlineRun {
 const SIZE_VALUE = /val\s*=\s*['"]?(\d{1,3})['"]?/i;
 const COLOR_VALUE = /color\s*=\s*['"](#[0-9a-fA-F]{6,8})['"]/;
 const WHOLE_NUMBER = /^\d+$/;
+/** A "<" that no ">" follows in the same text. */
+const DANGLING_TAG_START = /<[^>]*$/;
 const NAMED_SIZES: Readonly<Record<string, string | null>> = {
   small: '12',
   large: '22',
@@ -202,7 +204,9 @@ export class ManuscriptRichTextCodec {
   }
 
   private static _encodeLine(runs: readonly InlineRun[], lineAttributes: AttributeMap): string {
-    const text = runs.map((run) => this._encodeFragment(run.text, run.attributes)).join('');
+    const text = runs
+      .map((run, index) => this._encodeFragment(run.text, run.attributes, index === runs.length - 1))
+      .join('');
     const raw = lineAttributes.header;
     const header = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : null;
     if ((header === 1 || header === 2 || header === 3) && text !== '')
@@ -210,7 +214,12 @@ export class ManuscriptRichTextCodec {
     return text;
   }
 
-  private static _encodeFragment(text: string, attributes: AttributeMap): string {
+  /**
+   * A "<" in the text with no ">" behind it is literal only while nothing follows it on the
+   * line; closing tags written behind it would turn it into a tag and lose it on the next read.
+   * The line's last run therefore leaves its tags open in that case: the line end closes them.
+   */
+  private static _encodeFragment(text: string, attributes: AttributeMap, lastOnLine = false): string {
     if (text === '') return '';
     const color = this._normalizeColorHex(attributes.color);
     const background = this._normalizeColorHex(attributes.background);
@@ -219,15 +228,20 @@ export class ManuscriptRichTextCodec {
       rawSize === undefined || rawSize === null
         ? null
         : this._normalizeSizeForStorage(typeof rawSize === 'string' ? rawSize : JSON.stringify(rawSize));
-    let out = text;
-    if (size !== null) out = `<size val="${size}">${out}</size>`;
-    if (background !== null) out = `<mark color="${background}">${out}</mark>`;
-    if (attributes.underline === true)
-      out = color === null ? `<u>${out}</u>` : `<u color="${color}">${out}</u>`;
-    else if (color !== null) out = `<fc color="${color}">${out}</fc>`;
-    if (attributes.italic === true) out = `<i>${out}</i>`;
-    if (attributes.bold === true) out = `<b>${out}</b>`;
-    return out;
+    let open = '';
+    let close = '';
+    const wrap = (opening: string, closing: string): void => {
+      open = opening + open;
+      close += closing;
+    };
+    if (size !== null) wrap(`<size val="${size}">`, '</size>');
+    if (background !== null) wrap(`<mark color="${background}">`, '</mark>');
+    if (attributes.underline === true) wrap(color === null ? '<u>' : `<u color="${color}">`, '</u>');
+    else if (color !== null) wrap(`<fc color="${color}">`, '</fc>');
+    if (attributes.italic === true) wrap('<i>', '</i>');
+    if (attributes.bold === true) wrap('<b>', '</b>');
+    if (lastOnLine && DANGLING_TAG_START.test(text)) close = '';
+    return open + text + close;
   }
 
   private static _normalizeSizeForStorage(value: string | null): string | null {
