@@ -79,9 +79,9 @@ describe('dictation stand-in', () => {
     for (let k = 0; k < 3; k++) service.sendMessage(audio);
     await done;
     expect(results.map((r) => r.result?.text).join('')).toBe('主播今天唱首歌吧');
-    await expect.poll(() => toasts).toEqual(['xf识别语音done:1000']);
-    // one from the opening close, one from the service's end
-    expect(states()).toBe(2);
+    // one from the opening close, one from the service's end; a normal end shows no toast
+    await expect.poll(() => states()).toBe(2);
+    expect(toasts).toEqual([]);
   });
 
   it('toasts a refused handshake and keeps no connection', async () => {
