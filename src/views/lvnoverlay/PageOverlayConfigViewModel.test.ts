@@ -194,6 +194,25 @@ describe('PageOverlayConfigViewModel start', () => {
       overlay.calls.filter((call) => typeof call === 'object' && call !== null && 'show' in call),
     ).toHaveLength(1);
   });
+
+  it('starts nothing more while a start waits on the permission', async () => {
+    vi.useFakeTimers();
+    let grant: (granted: boolean) => void = () => undefined;
+    const asked = vi.fn(() => new Promise<boolean>((resolve) => (grant = resolve)));
+    const { viewModel, overlay } = setUp({ overlayPermission: asked });
+    await settle();
+
+    viewModel.requestStart();
+    await vi.advanceTimersByTimeAsync(300);
+    viewModel.requestStart();
+    await vi.advanceTimersByTimeAsync(300);
+    await viewModel.startFloating();
+    grant(true);
+    await vi.advanceTimersByTimeAsync(10);
+
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(overlay.shared).toHaveLength(3);
+  });
 });
 
 describe('PageOverlayConfigViewModel preview', () => {

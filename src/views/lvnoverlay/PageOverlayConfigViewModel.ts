@@ -79,6 +79,7 @@ export class PageOverlayConfigViewModel extends ChangeNotifier {
   private previewEnd = 0;
   private previewTimer: ReturnType<typeof setInterval> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private starting = false;
   private scroller: PreviewScroller | null = null;
   private unsubscribeConfig: (() => void) | null = null;
   private shown = false;
@@ -150,8 +151,9 @@ export class PageOverlayConfigViewModel extends ChangeNotifier {
     }
   }
 
-  /** A burst of taps starts once. */
+  /** A burst of taps starts once, and a tap while a start is under way starts nothing. */
   requestStart(): void {
+    if (this.starting) return;
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
@@ -160,6 +162,17 @@ export class PageOverlayConfigViewModel extends ChangeNotifier {
   }
 
   async startFloating(): Promise<void> {
+    // the permission dialog and the window may take seconds: a second start would open two
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.startOnce();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startOnce(): Promise<void> {
     const { deps } = this;
     const load = this.loadNow;
     // the window ignores a missing script and would go on showing the previous one
