@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn } from './support/standIn';
 
 async function agreeToNotice(page: Page): Promise<void> {
@@ -27,6 +28,24 @@ test('a new user gives consent once and reaches the navigation shell', async ({ 
   await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toHaveCount(0);
 });
 
+test('refusing the notice leaves the app and stores nothing, so the next start asks again', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const notice = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await notice.getByRole('button', { name: '取消并退出' }).click();
+  // a tab the app did not open cannot be closed by it: the app steps back off its first page
+  await expect(page).not.toHaveURL(/127\.0\.0\.1/);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+  expect(await next.evaluate(() => localStorage.getItem('isAgree'))).toBeNull();
+  await expect(next.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+});
+
 test('the gate sends a signed-out user from a protected page to the sign-in page', async ({ page }) => {
   await agreeToNotice(page);
   await page.getByRole('button', { name: '互动台词' }).click();
@@ -53,6 +72,52 @@ test('back on the shell asks for a second press instead of leaving', async ({ pa
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
   await expect(page).toHaveURL(/\/nav$/);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+});
+
+test('a text shared to the installed app opens as it is as a new script in the editor', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request, 'signed-in');
+  await seedSignedIn(page);
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  // what the share sheet sends for a text: the manifest's "title" and "text" fields, no file
+  let uploads = 0;
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/ajax/pdfParser')) uploads += 1;
+  });
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = '/share-target';
+    for (const [name, value] of [
+      ['title', '备忘录'],
+      ['text', '家人们晚上好，今天福利多多'],
+    ] as const) {
+      const input = document.createElement('input');
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+  });
+  await expect(page).toHaveURL(/\/edit$/);
+  await expect(page.getByRole('main').getByText('编辑台词')).toBeVisible();
+  // the editor's argument is the new script the text became: the text itself, not the title
+  const script = await page.evaluate(() => {
+    const entry = (history.state as { usr?: { extra?: { documentItem?: Record<string, unknown> } } }).usr;
+    const item = entry?.extra?.documentItem;
+    return { content: item?.content, wordnum: item?.wordnum };
+  });
+  expect(script).toEqual({ content: '家人们晚上好，今天福利多多', wordnum: 0 });
+  expect(uploads).toBe(0);
 });
 
 test('a file shared to the installed app opens as a new script in the editor', async ({ page, request }) => {
