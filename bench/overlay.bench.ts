@@ -92,6 +92,7 @@ function windowViewModel(): OverlayPrompterViewModel {
     afterFrame: (action) => {
       action();
     },
+    reportReading: () => undefined,
   });
   vm.liveConfig = APPEARANCE;
   vm.speed = APPEARANCE.speedValue;

@@ -71,6 +71,7 @@ const vm = new OverlayPrompterViewModel({
   afterFrame: (action) => {
     action();
   },
+  reportReading: () => undefined,
 });
 // a script open in speech-following mode, as the opening leaves it
 vm.isAI = true;

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { prompterListOffset, OVERLAY_IFRAME } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
@@ -271,4 +271,43 @@ test('the floating window pops out into a picture-in-picture window and keeps it
   await expect(page.getByTestId('overlay-frame')).toHaveAttribute('data-mini', 'true');
   await page.getByRole('button', { name: '恢复提词器' }).click();
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+});
+
+/** How far the text list inside a frame is scrolled, read from its transform. */
+async function listOffsetIn(frame: FrameLocator): Promise<number> {
+  const style = await frame.locator('[data-testid="prompter-list"] > div').first().getAttribute('style');
+  const match = /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(style ?? '');
+  return match ? 0 - Number(match[1]) : 0;
+}
+
+test('popping the window out and back keeps where the reader was and whether it plays', async ({
+  page,
+  context,
+}) => {
+  const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
+  test.skip(!hasPip, 'this browser has no Document Picture-in-Picture');
+  await openLaunchPage(page, '开场欢迎词');
+  await startWindow(page);
+  const frame = page.frameLocator(OVERLAY_IFRAME);
+  await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+  await frame.getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => prompterListOffset(page)).toBeGreaterThan(15);
+  const before = await prompterListOffset(page);
+
+  const popped = context.waitForEvent('page');
+  await page.getByRole('button', { name: '弹出窗口' }).click();
+  const pip = await popped;
+  const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
+  await expect(pipFrame.getByText('家人们晚上好').first()).toBeVisible();
+  await expect(pipFrame.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(() => listOffsetIn(pipFrame)).toBeGreaterThanOrEqual(before);
+
+  // paused in the picture-in-picture window, then closed: the page's own window goes on from there
+  await pipFrame.getByRole('button', { name: '暂停' }).click();
+  await expect(pipFrame.getByRole('button', { name: '播放' })).toBeVisible();
+  const paused = await listOffsetIn(pipFrame);
+  await pip.close();
+  await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+  await expect(frame.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect.poll(() => prompterListOffset(page)).toBeCloseTo(paused, 0);
 });

@@ -107,3 +107,27 @@ test('the floating window follows the speaker, greys what was read and comes bac
   await expect.poll(() => onReadingLine(again, '主播马上开始抽奖')).toBe(true);
   expect(await colourOf(again, '第一轮福利是免单')).not.toBe(GREY);
 });
+
+test('popped out, the window keeps the position the speaker reached', async ({ page, request, context }) => {
+  test.setTimeout(60_000);
+  await resetStandIn(request, 'signed-in');
+  await addScript(request);
+  await seedSignedIn(page);
+  const transcript = encodeURIComponent(SPOKEN.join('\n'));
+  await page.goto(`/?recognizer=scripted&startMs=4000&charMs=120&pauseMs=600&transcript=${transcript}`);
+  const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
+  test.skip(!hasPip, 'this browser has no Document Picture-in-Picture');
+
+  const frame = await startSpeechFollowing(page);
+  await expect.poll(() => colourOf(frame, '主播马上开始抽奖'), { timeout: 30_000 }).toBe(GREY);
+  await expect.poll(() => onReadingLine(frame, '主播马上开始抽奖')).toBe(true);
+
+  const popped = context.waitForEvent('page');
+  await page.getByRole('button', { name: '弹出窗口' }).click();
+  const pip = await popped;
+  const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
+  await expect(pipFrame.getByText('家人们晚上好', { exact: false }).first()).toBeVisible();
+  await expect.poll(() => colourOf(pipFrame, '主播马上开始抽奖')).toBe(GREY);
+  await expect.poll(() => onReadingLine(pipFrame, '主播马上开始抽奖')).toBe(true);
+  expect(await colourOf(pipFrame, '第一轮福利是免单')).not.toBe(GREY);
+});

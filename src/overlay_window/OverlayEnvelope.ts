@@ -7,6 +7,8 @@ import { Log } from '../lvnutils/Log';
  * - `ready`: the window page listens; the host sends what it has held back.
  * - `message`: one message of the message channel, itself JSON text (both directions).
  * - `call`: a window operation asked by the window page; the host answers with `reply`.
+ * - `state`: the window page's reading state (JSON text of a map), kept by the host for a page
+ *   that has to start again.
  */
 export type OverlayEnvelope =
   | { readonly kind: 'ready' }
@@ -18,7 +20,8 @@ export type OverlayEnvelope =
       readonly method: string;
       readonly args: Readonly<Record<string, unknown>> | null;
     }
-  | { readonly kind: 'reply'; readonly id: number; readonly result: unknown; readonly error: string | null };
+  | { readonly kind: 'reply'; readonly id: number; readonly result: unknown; readonly error: string | null }
+  | { readonly kind: 'state'; readonly json: string };
 
 const TAG = 'lvn-overlay';
 
@@ -55,6 +58,8 @@ function readEnvelope(value: Record<string, unknown>): OverlayEnvelope | null {
       return { kind: 'ready' };
     case 'message':
       return typeof value.json === 'string' ? { kind: 'message', json: value.json } : null;
+    case 'state':
+      return typeof value.json === 'string' ? { kind: 'state', json: value.json } : null;
     case 'call': {
       const { id, channel, method, args } = value;
       if (!Number.isInteger(id) || typeof channel !== 'string' || typeof method !== 'string') return null;

@@ -49,6 +49,14 @@ export class OverlayFrameClient implements OverlayWindowService {
     return Promise.resolve(null);
   }
 
+  /**
+   * Tells the host where the reader is (a JSON map), so that a page that has to start again,
+   * popped out or brought back, opens there. Only the latest report counts.
+   */
+  reportState(json: string): void {
+    this.context.host?.postMessage(encodeOverlayEnvelope({ kind: 'state', json }), this.context.origin);
+  }
+
   setMessageHandler(handler: ((json: string) => unknown) | null): void {
     this.handler = handler;
     if (handler && !this.announced) {

@@ -138,6 +138,26 @@ describe('OverlayFrameService', () => {
     expect(popped.messages()).toEqual([{ isAI: true }, { speedValue: 5 }]);
   });
 
+  it('keeps the page’s latest reading state for its next start, out of the main app’s sight', async () => {
+    const { host } = await shown();
+    const heard: string[] = [];
+    host.setMessageHandler((json) => heard.push(json));
+    host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'ready' }));
+    await host.send('{"id":7,"content":"你好"}');
+    host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'state', json: '{"wordId":7,"scrollOffset":3}' }));
+    host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'state', json: '{"wordId":7,"scrollOffset":30.8}' }));
+    host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'state', json: 'not json' }));
+    await flush();
+    const popped = frame();
+    host.attachFrame(popped.target);
+    host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'ready' }));
+    expect(popped.messages()).toEqual([
+      { id: 7, content: '你好' },
+      { overlay_restore_reading: { wordId: 7, scrollOffset: 30.8 } },
+    ]);
+    expect(heard).toEqual([]);
+  });
+
   it('tells the page of a resize by hand', async () => {
     const { host, page } = await shown();
     host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'ready' }));

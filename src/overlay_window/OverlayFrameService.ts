@@ -80,6 +80,8 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
   private readonly standing = new Map<string, string>();
   private handler: ((json: string) => unknown) | null = null;
   private followsSpeech = false;
+  /** The window page's latest reading state, for its next start: not the main app's to see. */
+  private readingState: Readonly<Record<string, unknown>> | null = null;
 
   constructor(private readonly viewport: OverlayHostViewport) {
     super();
@@ -221,6 +223,9 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
         this.target?.post(encodeOverlayEnvelope({ kind: 'reply', id: envelope.id, result, error }));
         return;
       }
+      case 'state':
+        this.keepReadingState(envelope.json);
+        return;
       case 'reply':
         return;
     }
@@ -237,12 +242,26 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
       for (const json of this.standing.values()) {
         if (!queued.has(json)) target.post(encodeOverlayEnvelope({ kind: 'message', json }));
       }
+      // then where the reader was, which the page takes up once it has laid out its script
+      if (this.readingState) {
+        const json = JSON.stringify({ [OverlayMessageKeys.restoreReading]: this.readingState });
+        target.post(encodeOverlayEnvelope({ kind: 'message', json }));
+      }
     }
     for (const item of this.pending.splice(0)) {
       target.post(encodeOverlayEnvelope({ kind: 'message', json: item.json }));
       item.done();
     }
     this.notifyListeners();
+  }
+
+  private keepReadingState(json: string): void {
+    try {
+      const map = overlayMessageMap(JSON.parse(json));
+      if (map) this.readingState = map;
+    } catch {
+      // not JSON: the last good state stands
+    }
   }
 
   private remember(json: string): void {

@@ -13,4 +13,6 @@ export const OverlayMessageKeys = {
   bluetoothKey: 'bluetoothKey',
   restoreFromMini: 'overlay_restore_from_mini',
   resize: 'overlay_resize',
+  /** The reading state a window page reported, handed back to its page when it starts again. */
+  restoreReading: 'overlay_restore_reading',
 } as const;

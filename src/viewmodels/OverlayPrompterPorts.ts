@@ -67,6 +67,21 @@ export interface PrompterListPort {
   chunkBox(chunk: number): PrompterChunkBox | null;
 }
 
+/**
+ * Where the reader is, as the window page tells its host: the host hands it back when the page
+ * has to start again (a pop-out reloads it), so the reader goes on where they were.
+ */
+export interface OverlayPrompterReading {
+  readonly wordId: number;
+  readonly isAI: boolean;
+  /** Uniform mode: the list is playing. */
+  readonly playing: boolean;
+  /** Uniform mode: the list's offset. */
+  readonly scrollOffset: number;
+  /** Speech-following mode: the reading position in the plain text. */
+  readonly readIndex: number;
+}
+
 /** Everything the prompter state needs from outside; the page wires the real ones, tests pass fakes. */
 export interface OverlayPrompterPorts {
   readonly window: OverlayPrompterWindow;
@@ -89,4 +104,6 @@ export interface OverlayPrompterPorts {
   log(label: string, value?: unknown): void;
   /** Runs after the next frame has been drawn. */
   afterFrame(action: () => void): void;
+  /** Tells the window's host where the reader is; called when it changes, at most once a tick. */
+  reportReading(reading: OverlayPrompterReading): void;
 }

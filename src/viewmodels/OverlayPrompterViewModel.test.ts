@@ -4,6 +4,7 @@ import { splitText } from '../lvnutils/textUtils';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
+  OverlayPrompterReading,
   PrompterListPort,
 } from './OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from './OverlayPrompterViewModel';
@@ -69,6 +70,7 @@ class FakeList implements PrompterListPort {
 function setUp() {
   const calls: string[] = [];
   const toasts: string[] = [];
+  const reports: OverlayPrompterReading[] = [];
   let active = true;
   const window = {
     isActive: () => Promise.resolve(active),
@@ -111,6 +113,7 @@ function setUp() {
     afterFrame: (action) => {
       setTimeout(action, 0);
     },
+    reportReading: (reading) => reports.push(reading),
   };
   const vm = new OverlayPrompterViewModel(ports);
   const list = new FakeList(
@@ -126,6 +129,7 @@ function setUp() {
     calls,
     window,
     toasts,
+    reports,
     setActive: (value: boolean) => {
       active = value;
     },
@@ -585,5 +589,73 @@ describe('speech following', () => {
     await vm.handleMessage({ lp_token: 'secret-token', user: '{"user":{"phone":"13800000000"' });
     expect(lines.join('\n')).toContain('lp_token,user');
     expect(lines.join('\n')).not.toMatch(/secret-token|13800000000/);
+  });
+});
+
+describe('the reading state across a restart of the page', () => {
+  /** A fresh page that gets the standing messages again, then the state its host kept. */
+  async function restarted(isAI: boolean, reading: Record<string, unknown>) {
+    const t = setUp();
+    void t.vm.start();
+    await vi.advanceTimersByTimeAsync(300);
+    t.vm.attachList(t.list);
+    await t.vm.handleMessage({ isAI });
+    await t.vm.handleMessage({ id: 9, content: '字'.repeat(3000), last_position: 100 });
+    await t.vm.handleMessage({ overlay_restore_reading: reading });
+    await vi.advanceTimersByTimeAsync(1000);
+    return t;
+  }
+
+  it('reports where the reader is as it changes, once per change', async () => {
+    const { vm, list, reports } = await opened();
+    reports.length = 0;
+    vm.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    vm.pause();
+    list.jumpTo(300);
+    vm.onScrollEnd();
+    vm.onScrollEnd();
+    expect(reports.map((r) => [r.playing, r.scrollOffset])).toEqual([
+      [true, 0],
+      [true, 5],
+      [true, 7.5],
+      [false, 7.5],
+      [false, 300],
+    ]);
+    expect(reports[0]).toMatchObject({ wordId: 9, isAI: false });
+  });
+
+  it('takes up a uniform offset and playing once the script is laid out', async () => {
+    const { vm, list } = await restarted(false, {
+      wordId: 9,
+      isAI: false,
+      playing: true,
+      scrollOffset: 30.8,
+      readIndex: 0,
+    });
+    expect(vm.playerState).toBe(PlayerStateOwn.playing);
+    // from there on it plays
+    expect(list.offset).toBeGreaterThan(30.8);
+    expect(list.offset).toBeLessThan(40);
+  });
+
+  it('takes up a speech position instead of the script’s remembered one', async () => {
+    const { vm, list } = await restarted(true, {
+      wordId: 9,
+      isAI: true,
+      playing: false,
+      scrollOffset: 0,
+      readIndex: 1250,
+    });
+    expect([vm.readIndex, vm.matcher?.currentIndex]).toEqual([1250, 1250]);
+    expect(list.offset).toBeCloseTo(80 + 2 * 100 + (250 / 500) * 100 - 80);
+  });
+
+  it.each([
+    { name: 'another script', reading: { wordId: 8, isAI: true, readIndex: 1250 } },
+    { name: 'the other mode', reading: { wordId: 9, isAI: false, readIndex: 1250 } },
+  ])('leaves a state of $name aside', async ({ reading }) => {
+    const { vm } = await restarted(true, { playing: false, scrollOffset: 0, ...reading });
+    expect(vm.readIndex).toBe(100);
   });
 });

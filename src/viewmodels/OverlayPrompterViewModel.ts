@@ -10,6 +10,7 @@ import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
+  OverlayPrompterReading,
   PrompterListPort,
 } from './OverlayPrompterPorts';
 
@@ -39,6 +40,20 @@ function sleep(ms: number): Promise<void> {
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** A reading state handed back by the host, or null when it is not one. */
+function readingOf(value: unknown): OverlayPrompterReading | null {
+  const map = overlayMessageMap(value);
+  if (!map) return null;
+  const { wordId, isAI, playing, scrollOffset, readIndex } = map;
+  if (!Number.isInteger(wordId) || typeof isAI !== 'boolean' || typeof playing !== 'boolean') return null;
+  if (typeof scrollOffset !== 'number' || !Number.isFinite(scrollOffset) || !isCount(readIndex)) return null;
+  return { wordId: wordId as number, isAI, playing, scrollOffset: Math.max(scrollOffset, 0), readIndex };
 }
 
 /** A value of the wrong type ends the handling of its message at that key. */
@@ -75,6 +90,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private deferredJump = false;
   private tick: ReturnType<typeof setInterval> | null = null;
   private readonly scrollEnds = new DeBouncer(SCROLL_SETTLE_MS);
+  /** A reading state from before the page started again, taken up when its script has opened. */
+  private pendingReading: OverlayPrompterReading | null = null;
+  private opening = false;
+  private lastReported = '';
 
   remoteConnected = false;
   playerState = PlayerStateOwn.stop;
@@ -220,6 +239,11 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     }
     if (K.speedValue in map) this.applyAppearance(map);
     if (K.content in map) this.receiveScript(map);
+    if (K.restoreReading in map) {
+      const reading = readingOf(map[K.restoreReading]);
+      if (!reading) throw new WrongValue(K.restoreReading);
+      this.receiveReading(reading);
+    }
     if (K.overlaySocketInit in map) this.ports.relay.connect();
     if (K.networkRetry in map) this.ports.relay.retry();
     if (K.networkState in map) {
@@ -325,10 +349,76 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     void this.ports.window.resizeOverlay(width, this.currentHeight);
   }
 
+  // ---- the reading state across a restart of the page ----
+
+  private receiveReading(reading: OverlayPrompterReading): void {
+    this.pendingReading = reading;
+    // normally the script is still opening; should it be open already, take the state up now
+    if (!this.opening && this.chunks.length > 0) this.takeUpReading();
+  }
+
+  /** The pending reading state, if it is of the script on screen and its mode; it is used up either way. */
+  private matchingReading(): OverlayPrompterReading | null {
+    const reading = this.pendingReading;
+    this.pendingReading = null;
+    return reading && reading.wordId === this.wordId && reading.isAI === this.isAI ? reading : null;
+  }
+
+  private takeUpReading(): void {
+    const reading = this.matchingReading();
+    if (!reading) return;
+    if (this.isAI) {
+      this.readIndex = clamp(reading.readIndex, 0, this.plainText.length);
+      if (this.matcher) this.matcher.currentIndex = this.readIndex;
+      this.notifyListeners();
+      void this.scrollIfNeeded(this.readIndex, 10);
+      this.report();
+      return;
+    }
+    this.restoreUniform(reading);
+  }
+
+  /** Once the opened script is laid out: back to the offset, and playing if it was. */
+  private restoreUniform(reading: OverlayPrompterReading): void {
+    this.ports.afterFrame(() => {
+      const list = this.list;
+      if (this.gone || !list) return;
+      list.jumpTo(reading.scrollOffset);
+      this.scrollOffset = list.offset;
+      if (reading.playing) this.play();
+      this.report();
+    });
+  }
+
+  /** Tells the host the reading state when it changed; nothing while a handed-back one waits. */
+  private report(): void {
+    if (this.pendingReading !== null || this.wordItem === null) return;
+    const reading: OverlayPrompterReading = {
+      wordId: this.wordId,
+      isAI: this.isAI,
+      playing: this.playerState === PlayerStateOwn.playing,
+      scrollOffset: this.scrollOffset,
+      readIndex: this.readIndex,
+    };
+    const json = JSON.stringify(reading);
+    if (json === this.lastReported) return;
+    this.lastReported = json;
+    this.ports.reportReading(reading);
+  }
+
   // ---- opening a script ----
 
   /** Opens the script in `content`: in uniform mode paused at its start. */
   async jumpToLastPosition(): Promise<void> {
+    this.opening = true;
+    try {
+      await this.openScript();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async openScript(): Promise<void> {
     this.chunks = [];
     this.notifyListeners();
     const list = this.list;
@@ -342,14 +432,19 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     // speech is matched against the script on screen or not at all
     this.matcher = null;
     if (!this.isAI) {
+      const reading = this.matchingReading();
       this.pause();
+      if (reading) this.restoreUniform(reading);
       return;
     }
     const item = this.wordItem;
     const L = this.plainText.length;
-    if (item?.type === 2) this.readIndex = 0;
+    const reading = this.matchingReading();
+    if (reading) this.readIndex = clamp(reading.readIndex, 0, L);
+    else if (item?.type === 2) this.readIndex = 0;
     else this.readIndex = this.isMemory ? clamp(item?.lastPosition ?? 0, 0, Math.max(L - 1, 0)) : 0;
     this.notifyListeners();
+    this.report();
     const config = this.setting;
     const windowSize = windowSizeOf(config);
     if (windowSize === null) {
@@ -415,6 +510,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       if (index !== this.readIndex) {
         this.readIndex = index;
         this.notifyListeners();
+        this.report();
         await this.scrollIfNeeded(Math.min(index, this.plainText.length));
       }
     } catch (error) {
@@ -447,7 +543,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** The list stopped scrolling (a drag, a wheel or an animation of its own). */
   onScrollEnd(): void {
-    if (!this.isAI) return;
+    if (!this.isAI) {
+      this.report();
+      return;
+    }
     this.scrollEnds.debounce(() => {
       if (!this.gone) this.onScroll();
     });
@@ -476,6 +575,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.readIndex = position;
     this.notifyListeners();
     if (this.matcher) this.matcher.currentIndex = position;
+    this.report();
   }
 
   /**
@@ -516,6 +616,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     if (this.isAI) return;
     this.playerState = PlayerStateOwn.playing;
     this.notifyListeners();
+    this.report();
     this.stopTick();
     const list = this.list;
     if (!list) return;
@@ -528,6 +629,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
         this.scrollOffset = this.maxScrollExtent;
       }
       void this.list?.animateTo(this.scrollOffset, TICK_MS);
+      this.report();
     }, TICK_MS);
   }
 
@@ -536,6 +638,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.stopTick();
     this.playerState = PlayerStateOwn.pause;
     this.notifyListeners();
+    this.report();
   }
 
   get ticking(): boolean {
@@ -559,6 +662,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       if (this.matcher) this.matcher.currentIndex = 0;
     }
     this.notifyListeners();
+    this.report();
   }
 
   /** A step forward (value > 0) or back; in speech-following mode by a line's worth of characters. */
@@ -572,6 +676,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.readIndex = clamp(next, 0, this.plainText.length);
       this.notifyListeners();
       if (this.matcher) this.matcher.currentIndex = this.readIndex;
+      this.report();
       await this.scrollIfNeeded(this.readIndex, options.time ?? DEFAULT_STEP_MS);
       return;
     }

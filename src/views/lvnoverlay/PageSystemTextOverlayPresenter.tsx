@@ -19,6 +19,7 @@ import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompte
 import { LvnUtils } from '../../lvnutils/LvnUtils';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { showToast } from '../../lvnutils/toast';
+import { OverlayFrameClient } from '../../overlay_window/OverlayFrameClient';
 import { OverlayWindow } from '../../overlay_window/OverlayWindow';
 import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
 import { PrompterChunkList } from '../../shared_views/PrompterChunkList';
@@ -71,6 +72,11 @@ function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterP
       requestAnimationFrame(() => {
         setTimeout(action, 0);
       });
+    },
+    reportReading: (reading) => {
+      // only a window page in a frame has a host to keep it for
+      const service = OverlayWindow.service;
+      if (service instanceof OverlayFrameClient) service.reportState(JSON.stringify(reading));
     },
   };
 }
