@@ -68,6 +68,17 @@ test('a new user signs in with phone, captcha and SMS code and lands back loaded
   // signed in now: the gated page opens
   await page.getByRole('button', { name: '互动台词' }).click();
   await expect(page).toHaveURL(/\/yuleFolder$/);
+
+  // a reload is a new start: the stored sign-in holds, the user is fetched again and the
+  // gated page opens; the home page shows the user's list rather than the sign-in button
+  const userAgain = page.waitForResponse((reply) => reply.url().includes('/api/passport/userinfo'));
+  await page.reload();
+  expect((await userAgain).status()).toBe(200);
+  await expect(page).toHaveURL(/\/yuleFolder$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/nav$/);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '去登录' })).toHaveCount(0);
 });
 
 test('a refused code keeps the user on the code page with the server message', async ({ page, request }) => {

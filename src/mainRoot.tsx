@@ -10,6 +10,7 @@ import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
 import { configureWebUi } from './lvnplatform/web/configureWebUi';
 import { HolderScope } from './lvnprovider/HolderScope';
+import { LvnSetProvider } from './lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
@@ -65,6 +66,12 @@ export function mountMainRoot(): void {
     createShellServices({ shareIntake: new WebShareIntake(window.location, window.history), finishApp }),
   );
   installWebApp();
+  // a browser can start the app at any address (a reload, a bookmark) where the phone always
+  // starts at the splash: a start elsewhere loads the user and the settings the splash would
+  if (window.location.pathname !== '/') {
+    void registry.lookup(LvnUserInfoProvider).assign();
+    void registry.lookup(LvnSetProvider).assign();
+  }
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(
     <StrictMode>
       <HolderScope registry={registry}>
