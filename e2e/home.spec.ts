@@ -1,39 +1,92 @@
-import { expect, test } from '@playwright/test';
-import { resetStandIn } from './support/standIn';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { FIXTURE_TOKEN } from '../server/fixtures';
+import { STAND_IN_URL, resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 
-test.beforeEach(async ({ page, request }) => {
+const TILES = [
+  '悬浮提词',
+  '普通遥控',
+  '娱乐遥控',
+  '提词板',
+  '娱乐提词',
+  '分享台词',
+  '台词恢复',
+  '下载电脑版',
+  '视频教学',
+];
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+/** Calls the stand-in as the fixtures' signed-in user. */
+async function asUser<T>(
+  request: APIRequestContext,
+  method: 'get' | 'post',
+  path: string,
+  data?: object,
+): Promise<T> {
+  const reply = await request[method](`${STAND_IN_URL}${path}`, { headers: { token: FIXTURE_TOKEN }, data });
+  const body = (await reply.json()) as { code: number; msg: string; data: T };
+  expect(body.code, body.msg).toBe(1);
+  return body.data;
+}
+
+/** Scrolls the home page to its end, as a finger would keep doing until nothing more comes. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.home-scroll').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** Fails the test on any native dialog: nothing the server sends may open one. */
+function refuseDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return seen;
+}
+
+test.beforeEach(async ({ request }) => {
   await resetStandIn(request, 'signed-in');
-  // signed in, privacy consent given
-  await seedSignedIn(page);
-  await page.goto('/');
 });
 
-test('the signed-in home page pages its scripts and deletes one after confirming', async ({ page }) => {
+test('signed out, the home page shows the tiles and leads to the sign-in page', async ({ page }) => {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '个人信息保护指引' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
+
+  for (const tile of TILES) await expect(page.getByRole('button', { name: tile })).toBeVisible();
+  await expect(page.locator('article.home-word-card')).toHaveCount(0);
+  await page.getByRole('button', { name: '去登录' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the signed-in home page pages its scripts to the end and deletes one into the recycle bin', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page);
+  await page.goto('/');
   const cards = page.locator('article.home-word-card');
 
   await expect(page.getByRole('region', { name: '轮播图' }).getByRole('img').first()).toBeVisible();
-  for (const tile of [
-    '悬浮提词',
-    '普通遥控',
-    '娱乐遥控',
-    '提词板',
-    '娱乐提词',
-    '分享台词',
-    '台词恢复',
-    '下载电脑版',
-    '视频教学',
-  ])
-    await expect(page.getByRole('button', { name: tile })).toBeVisible();
+  for (const tile of TILES) await expect(page.getByRole('button', { name: tile })).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的台词' })).toBeVisible();
   await expect(cards).toHaveCount(10);
   await expect(cards.first().getByRole('heading', { name: '开场欢迎词' })).toBeVisible();
 
-  // reaching the end of the page loads the next one
-  await page.locator('.home-scroll').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await expect(cards).toHaveCount(20);
+  // each time the end is reached the next page comes, until the server has no more
+  const noMore = page.getByText('没有更多数据了');
+  for (const count of [20, 24]) {
+    await expect(noMore).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(count);
+  }
+  await expect(noMore).toBeVisible();
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(24);
 
   // at most one card is open
   const first = cards.nth(0);
@@ -55,10 +108,42 @@ test('the signed-in home page pages its scripts and deletes one after confirming
   await second.getByRole('button', { name: '删除' }).click();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(cards.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
-  await expect(cards).toHaveCount(19);
+  await expect(cards).toHaveCount(23);
 
-  // the server has it gone: a reload from page 1 does not bring it back
+  // the server moved it to the recycle bin, and a reload from page 1 does not bring it back
+  await expect
+    .poll(async () => {
+      const bin = await asUser<{ data: { title: string }[] }>(
+        request,
+        'get',
+        '/api/dialogue/delIndex?page=1',
+      );
+      return bin.data.map((script) => script.title);
+    })
+    .toContain(title);
   await page.getByRole('tab', { name: '我的台词' }).click();
   await expect(cards).toHaveCount(10);
   await expect(cards.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
+});
+
+test('a script whose title and text are HTML shows them as text and runs nothing', async ({
+  page,
+  request,
+}) => {
+  const dialogs = refuseDialogs(page);
+  await seedSignedIn(page);
+  await page.goto('/');
+  await expect(page.locator('article.home-word-card')).toHaveCount(10);
+
+  await asUser(request, 'post', '/api/dialogue/add', { title: HOSTILE, content: HOSTILE });
+  // reopened, the app shows the list the server now holds
+  await page.goto('/');
+
+  const card = page.getByRole('article', { name: HOSTILE, exact: true });
+  await expect(card.getByRole('heading', { name: HOSTILE, exact: true })).toBeVisible();
+  await card.click({ position: { x: 30, y: 20 } });
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await expect(card.locator('img')).toHaveCount(0);
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
 });
