@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { FIXTURE_IDS } from '../server/fixtures';
+import { seedSignedIn } from './support/seedSignedIn';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 
 const PHONE = '13912345678';
@@ -91,4 +93,32 @@ test('a refused code keeps the user on the code page with the server message', a
   await expect(page).toHaveURL(/\/login\/code$/);
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeNull();
+});
+
+test('a session the server has ended signs the user out silently on the next list load', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request, 'signed-in');
+  await seedSignedIn(page);
+  await page.goto('/');
+  const cards = page.locator('article.home-word-card');
+  await expect(cards.first().getByRole('heading', { name: '开场欢迎词' })).toBeVisible();
+  const stored = () =>
+    page.evaluate(() => ({ token: localStorage.getItem('token'), user: localStorage.getItem('user') }));
+  expect(await stored()).toEqual({ token: expect.any(String) as string, user: expect.any(String) as string });
+
+  // signed in elsewhere or expired: the stand-in no longer knows the token
+  const dropped = await request.post(`${STAND_IN_URL}/__test/dropTokens?phone=${FIXTURE_IDS.phone}`);
+  expect(((await dropped.json()) as { code: number }).code).toBe(1);
+
+  const list = page.waitForResponse((reply) => reply.url().includes('/api/dialogue/index'));
+  await page.getByRole('tab', { name: '我的台词' }).click();
+  expect(((await (await list).json()) as { code: number }).code).toBe(4001);
+
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  expect(await stored()).toEqual({ token: null, user: null });
+  await expect(page.getByText('登录已失效')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/nav$/);
 });

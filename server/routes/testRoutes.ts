@@ -24,6 +24,15 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ phone, code: row.code });
   });
 
+  // Ends every session of a phone, as a sign-in elsewhere or an expiry would: its tokens then get 4001.
+  app.post('/__test/dropTokens', (request) => {
+    const phone = params.str(params.of(request.query), 'phone');
+    const dropped = db
+      .prepare('DELETE FROM tokens WHERE user_id IN (SELECT id FROM users WHERE phone = ?)')
+      .run(phone).changes;
+    return ok({ phone, dropped });
+  });
+
   // The answer of a captcha (by key, or the newest), so browser tests can type what the image shows.
   app.get('/__test/captcha', (request) => {
     const key = params.optStr(params.of(request.query), 'key');
