@@ -106,7 +106,9 @@ test('a session the server has ended signs the user out silently on the next lis
   await expect(cards.first().getByRole('heading', { name: '开场欢迎词' })).toBeVisible();
   const stored = () =>
     page.evaluate(() => ({ token: localStorage.getItem('token'), user: localStorage.getItem('user') }));
-  expect(await stored()).toEqual({ token: expect.any(String) as string, user: expect.any(String) as string });
+  const before = await stored();
+  expect(before.token).not.toBeNull();
+  expect(before.user).toContain(FIXTURE_IDS.phone);
 
   // signed in elsewhere or expired: the stand-in no longer knows the token
   const dropped = await request.post(`${STAND_IN_URL}/__test/dropTokens?phone=${FIXTURE_IDS.phone}`);
