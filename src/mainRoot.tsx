@@ -69,8 +69,10 @@ export function mountMainRoot(): void {
   // a browser can start the app at any address (a reload, a bookmark) where the phone always
   // starts at the splash: a start elsewhere loads the user and the settings the splash would
   if (window.location.pathname !== '/') {
-    void registry.lookup(LvnUserInfoProvider).assign();
-    void registry.lookup(LvnSetProvider).assign();
+    void registry
+      .lookup(LvnUserInfoProvider)
+      .assign()
+      .then(() => registry.lookup(LvnSetProvider).assign());
   }
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(
     <StrictMode>
