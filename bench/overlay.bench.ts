@@ -102,13 +102,13 @@ function windowViewModel(): OverlayPrompterViewModel {
   return vm;
 }
 
-/** The styled runs of one chunk, built as the window page builds them for its list. */
+/** The styled runs of one chunk, built as the window page builds them: from the spans of its range only. */
 function chunkRuns(vm: OverlayPrompterViewModel, chunk: number): ManuscriptTextRun[] {
   const start = vm.chunkStartOffset(chunk);
-  const end = start + (vm.chunks[chunk]?.length ?? 0);
-  return ManuscriptRichTextCodec.buildSpansForRange(vm.flatSpans, start, end, { color: 0xffffffff }).map(
-    (run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }),
-  );
+  const end = start + vm.chunkLength(chunk);
+  return ManuscriptRichTextCodec.buildSpansForRange(vm.chunkSpans(chunk), start, end, {
+    color: 0xffffffff,
+  }).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
 }
 
 /** Runs `action` with timers that fire at once, so the opening's fixed waits cost nothing. */
@@ -175,7 +175,8 @@ const SIZES = [
 for (const [group, label, allChunks] of [
   ['opening a script: "content" message to the first laid-out chunk', 'first chunk', false],
   [
-    'opening a script: "content" message to every chunk built (the list renders all at once)',
+    // the list draws only the chunks near the view; this is the bound should it draw them all
+    'opening a script: "content" message to every chunk built',
     'all chunks',
     true,
   ],

@@ -26,7 +26,7 @@ const APPEARANCE = {
 };
 
 // The launch page comes later: the test drives the window through the plugin module the app itself uses.
-async function launch(page: Page): Promise<void> {
+async function launch(page: Page, script = SCRIPT): Promise<void> {
   await page.evaluate(
     async ({ script, appearance }) => {
       const path = '/src/overlay_window/OverlayWindow.ts';
@@ -47,7 +47,7 @@ async function launch(page: Page): Promise<void> {
       await OverlayWindow.shareData({ id: 7, title: '新品介绍', content: script, last_position: 0 });
       await OverlayWindow.shareData(appearance);
     },
-    { script: SCRIPT, appearance: APPEARANCE },
+    { script, appearance: APPEARANCE },
   );
 }
 
@@ -91,4 +91,26 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
   await expect(host).toBeHidden();
   // hidden, not destroyed: the window page keeps running for the next show
   await expect(page.locator('[data-testid="overlay-frame"] iframe')).toHaveCount(1);
+});
+
+test('a long script draws only the lines near the view and still scrolls to its very end', async ({
+  page,
+  request,
+}) => {
+  await resetStandIn(request, 'empty');
+  await page.goto('/');
+  await expect(page.getByText('Lorvan提词').first()).toBeVisible();
+  const lines = Array.from({ length: 400 }, (_, i) => `第${i + 1}行：今天给大家介绍这款新品，质量非常好。`);
+  await launch(page, lines.join('\n'));
+  const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
+  await expect(frame.getByText('第1行：').first()).toBeVisible();
+  const drawn = await frame.locator('[data-chunk]').count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+
+  // a long wheel to the bottom: the last line, whole, comes to the view
+  await frame.getByTestId('prompter-list').hover();
+  for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 2000);
+  await expect(frame.getByText('第400行：今天给大家介绍这款新品，质量非常好。')).toBeVisible();
+  await expect(frame.getByText('第1行：')).toHaveCount(0);
 });

@@ -1,17 +1,28 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
   useRef,
+  useState,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import type { PrompterChunkBox, PrompterListPort } from '../viewmodels/OverlayPrompterPorts';
+import { PrompterChunkLayout } from './PrompterChunkLayout';
 
 interface Props {
   /** Number of chunks n; the list holds n + 2 items. */
   readonly chunkCount: number;
   readonly renderChunk: (chunk: number) => ReactNode;
+  /** Characters chunk k stands for, to estimate the height of a chunk not yet drawn. */
+  readonly chunkLength: (chunk: number) => number;
+  /** (height, width) of one character, for the same estimate. */
+  readonly charSize: readonly [height: number, width: number];
+  /** Changes whenever drawn heights no longer hold (another text, font or line height). */
+  readonly layoutKey: string;
   /** Height of the leading spacer (the reading line's distance from the top). */
   readonly leadHeight: number;
   /** Shown instead of the leading spacer while there are no chunks. */
@@ -30,12 +41,17 @@ interface Animation {
 }
 
 const TAP_SLOP = 6;
+const PADDING_X = 8;
 
 /**
  * The prompter's scrolling list: a leading spacer, one block per chunk and a trailing spacer,
  * moved by a transform. The offset lives outside React, so scrolling (a tick, an animation, a
  * drag) repaints only the transform, never the chunks. Animations are linear on
  * requestAnimationFrame; a new one takes over from wherever the last one got to.
+ *
+ * Only the chunks within a viewport of the visible part are drawn; the rest stand as two blank
+ * blocks of their counted height (measured once drawn, estimated from the character size until
+ * then), so item tops and chunk boxes are known for every chunk.
  */
 export function PrompterChunkList(props: Props) {
   const viewportRef = useRef<HTMLDivElement | null>(null);
@@ -48,6 +64,23 @@ export function PrompterChunkList(props: Props) {
   useEffect(() => {
     callbacks.current = props;
   });
+  const [layout] = useState(() => new PrompterChunkLayout());
+  const [width, setWidth] = useState(0);
+  /** The chunks asked to be drawn; `drawnRef` holds those drawn by the last render. */
+  const [drawn, setDrawn] = useState<readonly [number, number] | null>(null);
+  const drawnRef = useRef<readonly [number, number] | null>(null);
+  const [measurements, remeasured] = useReducer((n: number) => n + 1, 0);
+
+  /** The chunks to draw for an offset: those within a viewport above and below the visible part. */
+  const wanted = useCallback(
+    (offset: number): readonly [number, number] | null => {
+      const viewport = viewportRef.current?.clientHeight ?? 0;
+      const margin = viewport > 0 ? viewport : 800;
+      const top = offset - callbacks.current.leadHeight;
+      return layout.range(top - margin, top + (viewport || margin) + margin);
+    },
+    [layout],
+  );
 
   const maxExtent = useCallback((): number => {
     const viewport = viewportRef.current;
@@ -78,8 +111,12 @@ export function PrompterChunkList(props: Props) {
       offsetRef.current = Math.min(Math.max(offset, 0), max);
       paint();
       callbacks.current.onScroll(offsetRef.current, max);
+      // the drawn chunks no longer cover the margin around the view: draw the ones that do
+      const want = wanted(offsetRef.current);
+      const current = drawnRef.current;
+      if (want && (!current || want[0] < current[0] || want[1] > current[1])) setDrawn(want);
     },
-    [maxExtent, paint],
+    [maxExtent, paint, wanted],
   );
 
   const stopAnimation = useCallback(() => {
@@ -126,14 +163,22 @@ export function PrompterChunkList(props: Props) {
     [maxExtent, setOffset, stopAnimation],
   );
 
-  const itemElement = useCallback((item: number): HTMLElement | null => {
-    const element = itemsRef.current?.children.item(item);
+  const chunkElement = useCallback((chunk: number): HTMLElement | null => {
+    const current = drawnRef.current;
+    if (!current || chunk < current[0] || chunk > current[1]) return null;
+    // the items are: lead, blank above, the drawn chunks, blank below, trail
+    const element = itemsRef.current?.children.item(2 + chunk - current[0]);
     return element instanceof HTMLElement ? element : null;
   }, []);
 
   const itemTop = useCallback(
-    (item: number): number | null => itemElement(item)?.offsetTop ?? null,
-    [itemElement],
+    (item: number): number | null => {
+      const n = layout.chunkCount;
+      if (item <= 0) return 0;
+      if (item > n) return callbacks.current.leadHeight + layout.total;
+      return chunkElement(item - 1)?.offsetTop ?? callbacks.current.leadHeight + layout.top(item - 1);
+    },
+    [chunkElement, layout],
   );
 
   useEffect(() => {
@@ -160,9 +205,13 @@ export function PrompterChunkList(props: Props) {
         return top === null ? Promise.resolve() : animateTo(top + offsetInItem, durationMs);
       },
       chunkBox: (chunk): PrompterChunkBox | null => {
-        const element = itemElement(chunk + 1);
-        if (!element) return null;
-        return { top: element.offsetTop - offsetRef.current, height: element.offsetHeight };
+        if (chunk < 0 || chunk >= layout.chunkCount) return null;
+        const element = chunkElement(chunk);
+        if (element) return { top: element.offsetTop - offsetRef.current, height: element.offsetHeight };
+        return {
+          top: callbacks.current.leadHeight + layout.top(chunk) - offsetRef.current,
+          height: layout.height(chunk),
+        };
       },
     };
     callbacks.current.onAttach(port);
@@ -170,7 +219,72 @@ export function PrompterChunkList(props: Props) {
       stopAnimation();
       callbacks.current.onAttach(null);
     };
-  }, [animateTo, itemElement, itemTop, maxExtent, setOffset, stopAnimation]);
+  }, [animateTo, chunkElement, itemTop, layout, maxExtent, setOffset, stopAnimation]);
+
+  const {
+    chunkCount,
+    renderChunk,
+    chunkLength,
+    charSize,
+    layoutKey,
+    leadHeight,
+    placeholder,
+    trailHeight,
+    mirrored,
+  } = props;
+  // the text has no line breaks of its own (they became spaces): it wraps at the line width
+  const [charHeight, charWidth] = charSize;
+  const perLine = Math.max(Math.floor(Math.max(width - 2 * PADDING_X, 1) / Math.max(charWidth, 1)), 1);
+  layout.update(
+    chunkCount,
+    (k) => Math.max(Math.ceil(chunkLength(k) / perLine), 1) * charHeight,
+    `${layoutKey}|${String(width)}`,
+  );
+  const shown = useMemo<readonly [number, number] | null>(
+    () =>
+      chunkCount === 0
+        ? null
+        : drawn
+          ? [Math.min(drawn[0], chunkCount - 1), Math.min(drawn[1], chunkCount - 1)]
+          : [0, 0],
+    [chunkCount, drawn],
+  );
+
+  // after each render: the width known, the view's surroundings drawn, and the drawn chunks'
+  // real heights in place of their estimates; a change above the view moves the offset with it,
+  // so that what is on screen stays put
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    if (viewport.clientWidth !== width) {
+      setWidth(viewport.clientWidth);
+      return;
+    }
+    drawnRef.current = shown;
+    paint();
+    const want = wanted(offsetRef.current);
+    if (want && (!shown || want[0] < shown[0] || want[1] > shown[1])) {
+      setDrawn(want);
+      return;
+    }
+    if (!shown) return;
+    const viewTop = offsetRef.current - callbacks.current.leadHeight;
+    let shift = 0;
+    let changed = false;
+    for (let k = shown[0]; k <= shown[1]; k++) {
+      const element = chunkElement(k);
+      if (!element) continue;
+      const before = layout.height(k);
+      const above = layout.top(k) + before <= viewTop;
+      if (layout.measure(k, element.offsetHeight)) {
+        changed = true;
+        if (above) shift += element.offsetHeight - before;
+      }
+    }
+    if (!changed) return;
+    offsetRef.current += shift;
+    remeasured();
+  }, [width, shown, layoutKey, charSize, measurements, paint, wanted, chunkElement, layout]);
 
   // the content's height changes with the text, the font and the window: keep the offset inside it
   useEffect(() => {
@@ -178,6 +292,7 @@ export function PrompterChunkList(props: Props) {
     const viewport = viewportRef.current;
     if (!content || !viewport || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
+      setWidth(viewport.clientWidth);
       setOffset(offsetRef.current);
     });
     observer.observe(content);
@@ -253,7 +368,6 @@ export function PrompterChunkList(props: Props) {
     target.addEventListener('pointerup', up);
   };
 
-  const { chunkCount, renderChunk, leadHeight, placeholder, trailHeight, mirrored } = props;
   const items: ReactNode[] = [
     chunkCount === 0 ? (
       <div key="lead" style={{ display: 'flex', justifyContent: 'center' }}>
@@ -263,12 +377,16 @@ export function PrompterChunkList(props: Props) {
       <div key="lead" style={{ height: leadHeight }} />
     ),
   ];
-  for (let k = 0; k < chunkCount; k++) {
-    items.push(
-      <div key={`c${k}`} data-chunk={k} style={chunkStyle}>
-        {renderChunk(k)}
-      </div>,
-    );
+  if (shown) {
+    items.push(<div key="above" style={{ height: layout.top(shown[0]) }} />);
+    for (let k = shown[0]; k <= shown[1]; k++) {
+      items.push(
+        <div key={`c${k}`} data-chunk={k} style={chunkStyle}>
+          {renderChunk(k)}
+        </div>,
+      );
+    }
+    items.push(<div key="below" style={{ height: layout.total - layout.top(shown[1] + 1) }} />);
   }
   items.push(<div key="trail" style={{ height: trailHeight }} />);
 

@@ -187,6 +187,26 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   /**
+   * The styled spans that reach into a chunk, found by halving over the spans' offsets (they
+   * are in text order and do not overlap), so building one chunk does not scan the whole text.
+   */
+  chunkSpans(chunk: number): readonly ManuscriptFlatSpan[] {
+    const spans = this.flatSpans;
+    const start = this.chunkStartOffset(chunk);
+    const end = start + this.chunkLength(chunk);
+    let low = 0;
+    let high = spans.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if ((spans[mid]?.end ?? 0) <= start) low = mid + 1;
+      else high = mid;
+    }
+    let last = low;
+    while (last < spans.length && (spans[last]?.start ?? end) < end) last++;
+    return spans.slice(low, last);
+  }
+
+  /**
    * How many characters of the plain text a chunk stands for. The cut trims the last chunk,
    * but offsets count the untrimmed text, so the last chunk runs to the end of the text:
    * otherwise its final characters would be neither drawn nor reachable.
@@ -494,6 +514,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       const fontSize = this.liveConfig?.fontSizeValue ?? 14;
       const lineHeight = this.liveConfig?.lineHeightValue ?? 1.4;
       this.charSize = this.ports.measureChar(fontSize, lineHeight, width);
+      // the list estimates the height of chunks it has not drawn from it
+      this.notifyListeners();
     } catch (error) {
       this.ports.log('⚠️⚠️⚠️计算当前配置下', error);
     }

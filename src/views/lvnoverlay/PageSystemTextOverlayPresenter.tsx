@@ -206,7 +206,7 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
     const held = cache.current.get(k);
     if (held?.gray === gray) return held.runs;
     const runs = ManuscriptRichTextCodec.buildSpansForRange(
-      vm.flatSpans,
+      vm.chunkSpans(k),
       start,
       end,
       { color: textColor },
@@ -263,6 +263,9 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
       <PrompterChunkList
         chunkCount={vm.chunks.length}
         renderChunk={(k) => <ChunkText runs={runsOf(k)} style={textStyle} />}
+        chunkLength={(k) => vm.chunkLength(k)}
+        charSize={vm.charSize}
+        layoutKey={`${String(vm.textVersion)}|${String(config.fontSizeValue)}|${String(lineHeight)}`}
         leadHeight={vm.lineTop}
         placeholder={<Spinner />}
         trailHeight={Math.max(vm.currentHeight - vm.lineTop, 10)}
