@@ -214,49 +214,37 @@ export function HomeWordItemCard({
           </p>
           {/* a closed card cuts its actions off: they take no focus and no taps then */}
           <div className="home-word-card__actions" inert={!isOpen}>
-            <button
-              type="button"
-              className="home-word-card__action"
-              onClick={(event) => {
-                event.stopPropagation();
-                void onExport();
-              }}
-            >
-              {ICONS.export} 导出
-            </button>
-            <button
-              type="button"
-              className="home-word-card__action"
-              onClick={(event) => {
-                event.stopPropagation();
-                void onDelete();
-              }}
-            >
-              {ICONS.delete} 删除
-            </button>
-            <button
-              type="button"
-              className="home-word-card__action"
-              onClick={(event) => {
-                event.stopPropagation();
-                onEdit();
-              }}
-            >
-              {ICONS.edit} 编辑
-            </button>
-            <button
-              type="button"
-              className="home-word-card__action"
-              onClick={(event) => {
-                event.stopPropagation();
-                void onStart();
-              }}
-            >
-              {ICONS.start} 开始提词
-            </button>
+            <CardAction icon={ICONS.export} label="导出" onPress={onExport} />
+            <CardAction icon={ICONS.delete} label="删除" onPress={onDelete} />
+            <CardAction icon={ICONS.edit} label="编辑" onPress={onEdit} />
+            <CardAction icon={ICONS.start} label="开始提词" onPress={onStart} />
           </div>
         </div>
       </article>
     </RoundedShadow>
+  );
+}
+
+/** One action of an open card; the tap stays with the action and does not toggle the card. */
+function CardAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ReactNode;
+  label: string;
+  onPress: () => void | Promise<void>;
+}) {
+  return (
+    <button
+      type="button"
+      className="home-word-card__action"
+      onClick={(event) => {
+        event.stopPropagation();
+        void onPress();
+      }}
+    >
+      {icon} {label}
+    </button>
   );
 }
