@@ -305,7 +305,19 @@ test('popping the window out and back keeps where the reader was and whether it 
   // paused in the picture-in-picture window, then closed: the page's own window goes on from there
   await pipFrame.getByRole('button', { name: '暂停' }).click();
   await expect(pipFrame.getByRole('button', { name: '播放' })).toBeVisible();
-  const paused = await listOffsetIn(pipFrame);
+  // the tick under way runs to its end: the list stands still once two reads a tick apart agree
+  let paused = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await listOffsetIn(pipFrame);
+        const still = now === paused;
+        paused = now;
+        return still;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
   await pip.close();
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
   await expect(frame.getByRole('button', { name: '播放' })).toBeVisible();
