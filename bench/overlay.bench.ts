@@ -2,9 +2,9 @@ import { bench, describe } from 'vitest';
 import { ManuscriptRichTextCodec } from '../src/lvninterfaces/ManuscriptRichTextCodec';
 import type { ManuscriptTextRun } from '../src/lvninterfaces/ManuscriptTextRun';
 import { LvnModelLiveConfig } from '../src/lvnmodels/LvnModelLiveConfig';
-import { splitText } from '../src/lvnutils/textUtils';
 import type { PrompterListPort } from '../src/viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../src/viewmodels/OverlayPrompterViewModel';
+import { quietPrompterPorts } from './quietPrompterPorts';
 
 // The floating window's view-model in uniform mode, driven through fake list ports (no DOM):
 // opening a script of 500 and of 50,000 characters, and one uniform tick. The fixed waits of
@@ -67,33 +67,14 @@ function fakeList(vm: () => OverlayPrompterViewModel): PrompterListPort {
 }
 
 function windowViewModel(): OverlayPrompterViewModel {
-  const vm: OverlayPrompterViewModel = new OverlayPrompterViewModel({
-    window: {
-      isActive: () => Promise.resolve(true),
-      resizeOverlay: () => Promise.resolve(true),
-      rotateHandles: () => Promise.resolve(true),
-      minimizeToNativeMini: () => Promise.resolve(true),
-      closeOverlay: () => Promise.resolve(true),
-      showOverlay: () => Promise.resolve(),
-    },
-    relay: { connect: () => undefined, retry: () => undefined, close: () => undefined },
-    storedAppearance: () => Promise.resolve(APPEARANCE),
-    parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
-    saveString: () => Promise.resolve(),
-    savePosition: () => Promise.resolve(),
-    toPlainText: (markup) => ManuscriptRichTextCodec.toPlainText(markup),
-    flattenSpans: (markup) => ManuscriptRichTextCodec.flattenSpans(markup),
-    splitText,
-    measureChar: () => [28, 20],
-    pageSize: () => ({ width: 400, height: 360 }),
-    bringToFront: () => undefined,
-    toast: () => undefined,
-    log: () => undefined,
-    afterFrame: (action) => {
-      action();
-    },
-    reportReading: () => undefined,
-  });
+  const vm: OverlayPrompterViewModel = new OverlayPrompterViewModel(
+    quietPrompterPorts(APPEARANCE, {
+      parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
+      toPlainText: (markup) => ManuscriptRichTextCodec.toPlainText(markup),
+      flattenSpans: (markup) => ManuscriptRichTextCodec.flattenSpans(markup),
+      pageSize: () => ({ width: 400, height: 360 }),
+    }),
+  );
   vm.liveConfig = APPEARANCE;
   vm.speed = APPEARANCE.speedValue;
   vm.attachList(fakeList(() => vm));

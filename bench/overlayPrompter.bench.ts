@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
 import { LvnPrompterTextAlgorithm } from '../src/lvninterfaces/LvnPrompterTextAlgorithm';
-import { splitText } from '../src/lvnutils/textUtils';
 import type { OverlayPrompterAppearance, PrompterListPort } from '../src/viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../src/viewmodels/OverlayPrompterViewModel';
+import { quietPrompterPorts } from './quietPrompterPorts';
 
 // Main-thread time from an "aitext" message (JSON text, as the channel delivers it) to the
 // start of the list animation: decoding, intake, matching, the rebuild notification and the
@@ -46,33 +46,7 @@ const list: PrompterListPort = {
   chunkBox: (chunk) => ({ top: chunk * 60, height: 60 }),
 };
 
-const vm = new OverlayPrompterViewModel({
-  window: {
-    isActive: () => Promise.resolve(true),
-    resizeOverlay: () => Promise.resolve(true),
-    rotateHandles: () => Promise.resolve(true),
-    minimizeToNativeMini: () => Promise.resolve(true),
-    closeOverlay: () => Promise.resolve(true),
-    showOverlay: () => Promise.resolve(),
-  },
-  relay: { connect: () => undefined, retry: () => undefined, close: () => undefined },
-  storedAppearance: () => Promise.resolve(appearance),
-  parseAppearance: () => appearance,
-  saveString: () => Promise.resolve(),
-  savePosition: () => Promise.resolve(),
-  toPlainText: (markup) => markup,
-  flattenSpans: () => [],
-  splitText,
-  measureChar: () => [28, 20],
-  pageSize: () => ({ width: 300, height: 400 }),
-  bringToFront: () => undefined,
-  toast: () => undefined,
-  log: () => undefined,
-  afterFrame: (action) => {
-    action();
-  },
-  reportReading: () => undefined,
-});
+const vm = new OverlayPrompterViewModel(quietPrompterPorts(appearance));
 // a script open in speech-following mode, as the opening leaves it
 vm.isAI = true;
 vm.content = text;

@@ -1,0 +1,37 @@
+import { splitText } from '../src/lvnutils/textUtils';
+import type { OverlayPrompterAppearance, OverlayPrompterPorts } from '../src/viewmodels/OverlayPrompterPorts';
+
+/** Window ports that answer at once and record nothing, so a benchmark times the view-model alone. */
+export function quietPrompterPorts(
+  appearance: OverlayPrompterAppearance,
+  overrides: Partial<OverlayPrompterPorts> = {},
+): OverlayPrompterPorts {
+  return {
+    window: {
+      isActive: () => Promise.resolve(true),
+      resizeOverlay: () => Promise.resolve(true),
+      rotateHandles: () => Promise.resolve(true),
+      minimizeToNativeMini: () => Promise.resolve(true),
+      closeOverlay: () => Promise.resolve(true),
+      showOverlay: () => Promise.resolve(),
+    },
+    relay: { connect: () => undefined, retry: () => undefined, close: () => undefined },
+    storedAppearance: () => Promise.resolve(appearance),
+    parseAppearance: () => appearance,
+    saveString: () => Promise.resolve(),
+    savePosition: () => Promise.resolve(),
+    toPlainText: (markup) => markup,
+    flattenSpans: () => [],
+    splitText,
+    measureChar: () => [28, 20],
+    pageSize: () => ({ width: 300, height: 400 }),
+    bringToFront: () => undefined,
+    toast: () => undefined,
+    log: () => undefined,
+    afterFrame: (action) => {
+      action();
+    },
+    reportReading: () => undefined,
+    ...overrides,
+  };
+}
