@@ -1,4 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isJsonObject } from '../lvnmodels/JsonReader';
 import type { LvnApiError } from './LvnApiError';
 import { badResponseError, statusToastText, withNetworkMessage } from './toLvnApiError';
 
@@ -29,9 +30,9 @@ export class LvnThirdInterceptors {
     if (response.config.extra?.skipInterceptor === true) return response;
     const body: unknown = response.data;
     if (response.status === 200 || response.status === 201) {
-      const code = isRecord(body) ? body.code : undefined;
-      if (code === 0) return response;
-      const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : null;
+      const record = isJsonObject(body) ? body : {};
+      if (record.code === 0) return response;
+      const msg = typeof record.msg === 'string' ? record.msg : null;
       throw badResponseError(response, msg);
     }
     throw badResponseError(response, response.statusText);
@@ -50,8 +51,4 @@ export class LvnThirdInterceptors {
     }
     return statusToastText(status);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
