@@ -1,6 +1,7 @@
 import { AppSettings } from '../lvnconstant/AppSettings';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { LvnModelXunFeiIAT } from '../lvnmodels/LvnModelXunFeiIAT';
+import { bytesToBase64 } from '../lvnutils/bytesToBase64';
 import { EventSocketState, eventBus } from '../lvnutils/eventBus';
 import { Log } from '../lvnutils/Log';
 import { showToast } from '../lvnutils/toast';
@@ -46,15 +47,6 @@ const AUDIO_FORMAT = 'audio/L16;rate=16000';
 const REQUEST_LINE = 'GET /v2/iat HTTP/1.1';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let k = 0; k < bytes.length; k += step) {
-    binary += String.fromCharCode(...bytes.subarray(k, k + step));
-  }
-  return btoa(binary);
-}
 
 function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -157,11 +149,13 @@ export class LvnServiceSocketXunFei {
       ['sign'],
     );
     const origin = LvnServiceSocketXunFei.signatureOrigin(credentials.host, date);
-    const signature = base64(new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(origin))));
+    const signature = bytesToBase64(
+      new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(origin))),
+    );
     const authorizationOrigin =
       `api_key="${credentials.apiKey}", algorithm="hmac-sha256", ` +
       `headers="host date request-line", signature="${signature}"`;
-    const authorization = base64(encoder.encode(authorizationOrigin));
+    const authorization = bytesToBase64(encoder.encode(authorizationOrigin));
     // every value percent-encoded: a "+" of the base64 would otherwise arrive as a blank
     const query = [
       `authorization=${encodeURIComponent(authorization)}`,
@@ -174,7 +168,7 @@ export class LvnServiceSocketXunFei {
   /** The frame that carries one PCM buffer (16 kHz, 16-bit little-endian mono). */
   static audioFrame(pcm: Uint8Array): string {
     return JSON.stringify({
-      data: { status: 1, format: AUDIO_FORMAT, encoding: 'raw', audio: base64(pcm) },
+      data: { status: 1, format: AUDIO_FORMAT, encoding: 'raw', audio: bytesToBase64(pcm) },
     });
   }
 
