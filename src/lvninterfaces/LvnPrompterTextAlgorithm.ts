@@ -254,16 +254,13 @@ export class LvnPrompterTextAlgorithm {
     const W = this.windowSize;
     const s = this.index + this.pendingOffset;
 
-    const grows = input.includes(this.lastInput);
-    if (grows && input.length === this.lastInput.length + 1) return this.index;
-    const newPart = grows ? input.replace(this.lastInput, () => '') : input;
+    const at = input.indexOf(this.lastInput);
+    if (at >= 0 && input.length === this.lastInput.length + 1) return this.index;
+    const newPart = at >= 0 ? input.slice(0, at) + input.slice(at + this.lastInput.length) : input;
     this.lastInput = input;
     const n = newPart.length;
     if (n === 0) return this.index;
-    if (this.index >= L) {
-      this.pendingOffset = 0;
-      return this.index;
-    }
+    // The offset is never negative, so this also covers a position already at the end.
     if (s >= L - 1) {
       this.pendingOffset = 0;
       return this.index;
