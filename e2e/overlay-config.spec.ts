@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
+import { OVERLAY_IFRAME } from './support/prompterListOffset';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
@@ -40,7 +41,7 @@ test('the launch page previews a script, follows the font size and starts the fl
   await page.getByRole('button', { name: '开始遥控悬浮提词 (匀速滚动)' }).click();
   // a web page may draw its floating window without asking
   await expect(page.getByTestId('overlay-frame')).toHaveAttribute('data-shown', 'true');
-  const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
+  const frame = page.frameLocator(OVERLAY_IFRAME);
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
   // the real window now shows the script: the preview gives way to it
   await expect(preview).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import { prompterListOffset, OVERLAY_IFRAME } from './support/prompterListOffset';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { OVERLAY_IFRAME, prompterListOffset, prompterListOffsetIn } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 
@@ -273,13 +273,6 @@ test('the floating window pops out into a picture-in-picture window and keeps it
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
 });
 
-/** How far the text list inside a frame is scrolled, read from its transform. */
-async function listOffsetIn(frame: FrameLocator): Promise<number> {
-  const style = await frame.locator('[data-testid="prompter-list"] > div').first().getAttribute('style');
-  const match = /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(style ?? '');
-  return match ? 0 - Number(match[1]) : 0;
-}
-
 test('popping the window out and back keeps where the reader was and whether it plays', async ({
   page,
   context,
@@ -300,7 +293,7 @@ test('popping the window out and back keeps where the reader was and whether it 
   const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
   await expect(pipFrame.getByText('家人们晚上好').first()).toBeVisible();
   await expect(pipFrame.getByRole('button', { name: '暂停' })).toBeVisible();
-  await expect.poll(() => listOffsetIn(pipFrame)).toBeGreaterThanOrEqual(before);
+  await expect.poll(() => prompterListOffsetIn(pipFrame)).toBeGreaterThanOrEqual(before);
 
   // paused in the picture-in-picture window, then closed: the page's own window goes on from there
   await pipFrame.getByRole('button', { name: '暂停' }).click();
@@ -310,7 +303,7 @@ test('popping the window out and back keeps where the reader was and whether it 
   await expect
     .poll(
       async () => {
-        const now = await listOffsetIn(pipFrame);
+        const now = await prompterListOffsetIn(pipFrame);
         const still = now === paused;
         paused = now;
         return still;

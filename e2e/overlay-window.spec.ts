@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { prompterListOffset } from './support/prompterListOffset';
+import { OVERLAY_IFRAME, prompterListOffset } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
 
 const SCRIPT = Array.from(
@@ -62,7 +62,7 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
 
   const host = page.getByTestId('overlay-frame');
   await expect(host).toHaveAttribute('data-shown', 'true');
-  const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
+  const frame = page.frameLocator(OVERLAY_IFRAME);
   await expect(frame.getByText('第1行：今天给大家介绍这款新品').first()).toBeVisible();
   // the icons are drawn, not left to a font that may lack them; the scroll bar names a list that is there
   await expect(frame.getByRole('button', { name: '全屏' }).locator('svg')).toHaveCount(1);
@@ -90,7 +90,7 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
   await expect(host).toHaveAttribute('data-shown', 'false');
   await expect(host).toBeHidden();
   // hidden, not destroyed: the window page keeps running for the next show
-  await expect(page.locator('[data-testid="overlay-frame"] iframe')).toHaveCount(1);
+  await expect(page.locator(OVERLAY_IFRAME)).toHaveCount(1);
 });
 
 test('a long script draws only the lines near the view and still scrolls to its very end', async ({
@@ -102,7 +102,7 @@ test('a long script draws only the lines near the view and still scrolls to its 
   await expect(page.getByText('Lorvan提词').first()).toBeVisible();
   const lines = Array.from({ length: 400 }, (_, i) => `第${i + 1}行：今天给大家介绍这款新品，质量非常好。`);
   await launch(page, lines.join('\n'));
-  const frame = page.frameLocator('[data-testid="overlay-frame"] iframe');
+  const frame = page.frameLocator(OVERLAY_IFRAME);
   await expect(frame.getByText('第1行：').first()).toBeVisible();
   const drawn = await frame.locator('[data-chunk]').count();
   expect(drawn).toBeGreaterThan(0);

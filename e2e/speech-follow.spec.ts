@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { FIXTURE_TOKEN } from '../server/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
+import { OVERLAY_IFRAME } from './support/prompterListOffset';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 
 const LINES = [
@@ -50,7 +51,7 @@ async function startSpeechFollowing(page: Page): Promise<FrameLocator> {
   await page.getByText('AI悬浮提词 (台词跟着语速走)').click();
   await page.getByRole('button', { name: '开始AI悬浮提词 (跟着语速走)' }).click();
   await expect(page.getByTestId('overlay-frame')).toHaveAttribute('data-shown', 'true');
-  return page.frameLocator('[data-testid="overlay-frame"] iframe');
+  return page.frameLocator(OVERLAY_IFRAME);
 }
 
 async function colourOf(frame: FrameLocator, text: string): Promise<string> {
