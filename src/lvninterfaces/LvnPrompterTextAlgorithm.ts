@@ -29,8 +29,8 @@ function normaliseWindowSize(windowSize: number): number {
 /** Longest common subsequence of two code-unit strings. */
 function lcsLength(a: string, b: string): number {
   if (a.length === 0 || b.length === 0) return 0;
-  let previous = new Array<number>(b.length + 1).fill(0);
-  let current = new Array<number>(b.length + 1).fill(0);
+  let previous = new Int32Array(b.length + 1);
+  let current = new Int32Array(b.length + 1);
   for (let i = 1; i <= a.length; i++) {
     for (let j = 1; j <= b.length; j++) {
       current[j] =
