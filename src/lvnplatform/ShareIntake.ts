@@ -17,13 +17,3 @@ export interface ShareIntake {
   initialItem(): Promise<SharedItem | null>;
   subscribe(listener: (item: SharedItem) => void): () => void;
 }
-
-/** No sharing on this platform (and in unit tests). */
-export class NoShareIntake implements ShareIntake {
-  initialItem(): Promise<SharedItem | null> {
-    return Promise.resolve(null);
-  }
-  subscribe(): () => void {
-    return () => undefined;
-  }
-}
