@@ -38,12 +38,6 @@ export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): 
   return toast(text, { duration: durationMs });
 }
 
-export function dismissAllToasts(): void {
-  loadingToasts.clear();
-  loadingChanged();
-  toast.dismiss();
-}
-
 function showUntilClosed(content: (handle: ToastHandle) => ReactElement, passThrough: boolean): ToastHandle {
   const handle = toast.custom(content, {
     duration: Number.POSITIVE_INFINITY,
