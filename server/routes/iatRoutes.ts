@@ -1,6 +1,7 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
+import { sameText } from '../sameText';
 
 /** The dictation credentials the stand-in accepts; the same dev values the app defaults to. */
 export interface IatCredentials {
@@ -49,12 +50,6 @@ function handshakeQuery(url: string): URLSearchParams {
   } catch {
     return new URLSearchParams();
   }
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /** Why a handshake is refused, as status and message; null when it is signed and fresh. */

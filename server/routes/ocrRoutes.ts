@@ -1,6 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { sameText } from '../sameText';
 import { readUpload } from '../upload';
 
 const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
@@ -22,12 +22,6 @@ function looksLikeImage(bytes: Buffer): boolean {
     head.subarray(0, 2).toString('latin1') === 'BM' ||
     (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
   );
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /** A fixed layout: three lines, each unit one character, laid out on a 600 x 400 page. */
