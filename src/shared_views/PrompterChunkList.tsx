@@ -89,21 +89,23 @@ export function PrompterChunkList(props: Props) {
     return Math.max(content.offsetHeight - viewport.clientHeight, 0);
   }, []);
 
+  // runs every animation frame: all reads come before the first write, so the browser never
+  // has to recompute styles halfway through
   const paint = useCallback(() => {
     const content = contentRef.current;
     const viewport = viewportRef.current;
     if (!content || !viewport) return;
-    content.style.transform = `translate3d(0, ${-offsetRef.current}px, 0)`;
-    const thumb = thumbRef.current;
     const total = content.offsetHeight;
     const visible = viewport.clientHeight;
+    content.style.transform = `translate3d(0, ${-offsetRef.current}px, 0)`;
+    const thumb = thumbRef.current;
     if (thumb && total > 0) {
       const height = Math.max(Math.min((visible / total) * visible, visible), 16);
-      const max = maxExtent();
+      const max = Math.max(total - visible, 0);
       thumb.style.height = `${height}px`;
       thumb.style.top = `${max > 0 ? (offsetRef.current / max) * (visible - height) : 0}px`;
     }
-  }, [maxExtent]);
+  }, []);
 
   const setOffset = useCallback(
     (offset: number) => {
