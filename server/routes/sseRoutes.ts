@@ -1,3 +1,4 @@
+import { setTimeout as pause } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 
@@ -16,10 +17,6 @@ const TYPE_REPLIES: Record<string, string> = {
 };
 const PIECE = 3;
 const PAUSE_MS = 15;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function event(name: string, text: string): Buffer {
   return Buffer.from(`event: ${name}\ndata: ${JSON.stringify({ text })}\n\n`, 'utf8');
