@@ -142,7 +142,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     await sleep(300);
     const config = await this.ports.storedAppearance();
     // an appearance map that came in meanwhile is newer than what is stored
-    if (this.gone || this.liveConfig !== null) return;
+    if (this.disposed || this.liveConfig !== null) return;
     this.ports.log('🉐️当前滚动速度', config.speedValue);
     this.liveConfig = config;
     this.speed = config.speedValue;
@@ -176,10 +176,6 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   /** The page is (again) in place. */
   revive(): void {
     this.disposed = false;
-  }
-
-  private get gone(): boolean {
-    return this.disposed;
   }
 
   chunkStartOffset(chunk: number): number {
@@ -310,7 +306,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private afterFrameDelayed(ms: number): void {
     this.ports.afterFrame(() => {
       void sleep(ms).then(() => {
-        if (!this.gone) void this.relocateReadArea();
+        if (!this.disposed) void this.relocateReadArea();
       });
     });
   }
@@ -402,7 +398,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private restoreUniform(reading: OverlayPrompterReading): void {
     this.ports.afterFrame(() => {
       const list = this.list;
-      if (this.gone || !list) return;
+      if (this.disposed || !list) return;
       list.jumpTo(reading.scrollOffset);
       this.scrollOffset = list.offset;
       if (reading.playing) this.play();
@@ -570,7 +566,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       return;
     }
     this.scrollEnds.debounce(() => {
-      if (!this.gone) this.onScroll();
+      if (!this.disposed) this.onScroll();
     });
   }
 
@@ -787,7 +783,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       return;
     }
     this.ports.relay.close();
-    if (this.gone) {
+    if (this.disposed) {
       this.minimizing = false;
       return;
     }
