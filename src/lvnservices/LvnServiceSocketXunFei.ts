@@ -41,12 +41,8 @@ type ResultListener = (result: LvnModelXunFeiIAT) => void;
 const OPEN = 1;
 const NORMAL_CLOSURE = 1000;
 const NO_STATUS = 1005;
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const AUDIO_FORMAT = 'audio/L16;rate=16000';
 const REQUEST_LINE = 'GET /v2/iat HTTP/1.1';
-
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -120,13 +116,12 @@ export class LvnServiceSocketXunFei {
     return this.deps.credentials.appId;
   }
 
-  /** IMF-fixdate in English whatever the locale, e.g. "Sun, 06 Nov 1994 08:49:37 GMT". */
+  /**
+   * IMF-fixdate, e.g. "Sun, 06 Nov 1994 08:49:37 GMT": the engine's UTC text has exactly this
+   * form in English whatever the locale.
+   */
   static formatToHttpDate(time: Date): string {
-    return (
-      `${DAYS[time.getUTCDay()] ?? ''}, ${pad(time.getUTCDate())} ${MONTHS[time.getUTCMonth()] ?? ''} ` +
-      `${pad(time.getUTCFullYear(), 4)} ${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:` +
-      `${pad(time.getUTCSeconds())} GMT`
-    );
+    return time.toUTCString();
   }
 
   formatToHttpDate(time: Date): string {
