@@ -79,7 +79,7 @@ describe('LiveSettingPanelViewModel', () => {
 
     viewModel.show({ fontSizeValue: 30 });
     expect(writes).toEqual([]);
-    viewModel.store({ fontSizeValue: 31 }, 'fontSizeValue', 31);
+    viewModel.store('fontSizeValue', 31);
     expect(writes).toEqual([{ fontSizeValue: 31 }]);
     expect(sent).toEqual([]);
     await passWait();
@@ -109,7 +109,7 @@ describe('LiveSettingPanelViewModel', () => {
     viewModel.attach();
     await settle();
 
-    viewModel.store({ rotate: 1 }, 'rotate', 1);
+    viewModel.store('rotate', 1);
     if (close) viewModel.detach();
     await passWait();
 

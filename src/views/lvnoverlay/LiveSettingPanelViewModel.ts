@@ -69,8 +69,10 @@ export class LiveSettingPanelViewModel<V extends object> extends ChangeNotifier 
     this.notifyListeners();
   }
 
-  /** A finished change: shown, stored as one key, then forwarded to the peer where it should be. */
-  store(partial: Partial<V>, key: string, value: unknown): void {
+  /** A finished change to one value: shown, stored under its own key, then forwarded to the peer where it should be. */
+  store<K extends keyof V & string>(key: K, value: V[K]): void {
+    const partial: Partial<V> = {};
+    partial[key] = value;
     this.show(partial);
     this.deps.setConfig({ [key]: value }).catch((error: unknown) => {
       this.deps.log('保存提词配置失败', String(error));

@@ -53,7 +53,7 @@ export function PageLiveSettingLinePresenter({ syncToRemote }: PageLiveSettingLi
         }}
         onEnd={(value) => {
           const sublinePositionValue = liveSettingLineSteps.stored(value);
-          viewModel.store({ sublinePositionValue }, 'sublinePositionValue', sublinePositionValue);
+          viewModel.store('sublinePositionValue', sublinePositionValue);
         }}
       />
       <LiveSettingSlider
@@ -66,7 +66,7 @@ export function PageLiveSettingLinePresenter({ syncToRemote }: PageLiveSettingLi
         }}
         onEnd={(value) => {
           const sublineOpacityValue = liveSettingLineSteps.stored(value);
-          viewModel.store({ sublineOpacityValue }, 'sublineOpacityValue', sublineOpacityValue);
+          viewModel.store('sublineOpacityValue', sublineOpacityValue);
         }}
       />
       <LiveSettingColorRow
@@ -75,7 +75,7 @@ export function PageLiveSettingLinePresenter({ syncToRemote }: PageLiveSettingLi
         chosen={values.sublineColorValueChoice}
         onChoose={(index) => {
           const sublineColorValueChoice = liveSettingSteps.colorChoice(index);
-          viewModel.store({ sublineColorValueChoice }, 'sublineColorValueChoice', sublineColorValueChoice);
+          viewModel.store('sublineColorValueChoice', sublineColorValueChoice);
         }}
       />
     </div>

@@ -60,7 +60,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
         segments={steps.shapes}
         chosen={values.screenOrientation}
         onChoose={(screenOrientation) => {
-          viewModel.store({ screenOrientation }, 'screenOrientation', screenOrientation);
+          viewModel.store('screenOrientation', screenOrientation);
         }}
       />
       <LiveSettingSegments
@@ -68,7 +68,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
         segments={steps.aligns.map((align) => ({ ...align, content: <AlignIcon align={align.value} /> }))}
         chosen={values.alignType}
         onChoose={(alignType) => {
-          viewModel.store({ alignType }, 'alignType', alignType);
+          viewModel.store('alignType', alignType);
         }}
       />
       {!isAI && (
@@ -81,7 +81,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
             viewModel.show({ speedValue });
           }}
           onEnd={(speedValue) => {
-            viewModel.store({ speedValue }, 'speedValue', speedValue);
+            viewModel.store('speedValue', speedValue);
           }}
         />
       )}
@@ -94,7 +94,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
           viewModel.show({ fontSizeValue });
         }}
         onEnd={(fontSizeValue) => {
-          viewModel.store({ fontSizeValue }, 'fontSizeValue', fontSizeValue);
+          viewModel.store('fontSizeValue', fontSizeValue);
         }}
       />
       <LiveSettingSlider
@@ -107,7 +107,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
         }}
         onEnd={(value) => {
           const opacityValue = steps.opacityOf(value);
-          viewModel.store({ opacityValue }, 'opacityValue', opacityValue);
+          viewModel.store('opacityValue', opacityValue);
         }}
       />
       <LiveSettingColorRow
@@ -116,7 +116,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
         chosen={values.fontColorValueChoice}
         onChoose={(index) => {
           const fontColorValueChoice = steps.colorChoice(index);
-          viewModel.store({ fontColorValueChoice }, 'fontColorValueChoice', fontColorValueChoice);
+          viewModel.store('fontColorValueChoice', fontColorValueChoice);
         }}
       />
       <LiveSettingColorRow
@@ -125,11 +125,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
         chosen={values.backgroundColorValueChoice}
         onChoose={(index) => {
           const backgroundColorValueChoice = steps.colorChoice(index);
-          viewModel.store(
-            { backgroundColorValueChoice },
-            'backgroundColorValueChoice',
-            backgroundColorValueChoice,
-          );
+          viewModel.store('backgroundColorValueChoice', backgroundColorValueChoice);
         }}
       />
       <LiveSettingSegments
@@ -137,7 +133,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
         segments={steps.lineSpacings.map((value) => ({ value, label: value.toFixed(1) }))}
         chosen={values.lineHeightValue}
         onChoose={(lineHeightValue) => {
-          viewModel.store({ lineHeightValue }, 'lineHeightValue', lineHeightValue);
+          viewModel.store('lineHeightValue', lineHeightValue);
         }}
       />
       <section className="live-setting__section live-setting__row">
@@ -148,7 +144,7 @@ export function PageLiveSettingPresenter({ syncToRemote, isAI, scaffoldKey }: Pa
           aria-label="旋转90度"
           onClick={() => {
             const rotate = steps.nextRotation(values.rotate);
-            viewModel.store({ rotate }, 'rotate', rotate);
+            viewModel.store('rotate', rotate);
           }}
         >
           ⟳
