@@ -22,7 +22,8 @@ export interface LvnRequestInterceptorDeps {
   log: LvnApiLog;
 }
 
-export function originOf(url: string | undefined, base: string | undefined): string | null {
+/** Null for a URL that does not parse: such a request never carries the token. */
+function originOf(url: string | undefined, base: string | undefined): string | null {
   try {
     return new URL(url ?? '', base).origin;
   } catch {
@@ -30,6 +31,7 @@ export function originOf(url: string | undefined, base: string | undefined): str
   }
 }
 
+// Stricter than a JSON object test: a FormData or other class instance would lose its content if spread.
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
