@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../lvnmodels/JsonReader';
 import type { ShareIntake, SharedItem } from '../ShareIntake';
 
 const SHARE_CACHE = 'lvn-shared-items';
@@ -8,16 +9,12 @@ interface ParkedItem {
 }
 
 function isParkedItem(value: unknown): value is ParkedItem {
-  if (typeof value !== 'object' || value === null) return false;
-  const { files, content } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return false;
+  const { files, content } = value;
   return (
     Array.isArray(files) &&
     files.every(
-      (file: unknown) =>
-        typeof file === 'object' &&
-        file !== null &&
-        typeof (file as Record<string, unknown>).url === 'string' &&
-        typeof (file as Record<string, unknown>).name === 'string',
+      (file: unknown) => isJsonObject(file) && typeof file.url === 'string' && typeof file.name === 'string',
     ) &&
     (content === null || typeof content === 'string')
   );
