@@ -361,13 +361,16 @@ export function PrompterChunkList(props: Props) {
     const move = (e: PointerEvent) => {
       setOffset(startOffset + (e.clientY - startY) * ratio);
     };
+    // a cancelled drag (the system took the pointer) ends it too, or its listeners would stay
     const up = () => {
       target.removeEventListener('pointermove', move);
       target.removeEventListener('pointerup', up);
+      target.removeEventListener('pointercancel', up);
       callbacks.current.onScrollEnd?.();
     };
     target.addEventListener('pointermove', move);
     target.addEventListener('pointerup', up);
+    target.addEventListener('pointercancel', up);
   };
 
   const items: ReactNode[] = [
