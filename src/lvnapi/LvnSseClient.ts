@@ -1,4 +1,5 @@
 import { createParser, type EventSourceMessage, type EventSourceParser } from 'eventsource-parser';
+import { isJsonObject } from '../lvnmodels/JsonReader';
 import { encodeQuery } from './encodeQuery';
 import { LvnApiError } from './LvnApiError';
 import type { LvnApiLog } from './LvnApiLog';
@@ -219,9 +220,8 @@ function feedLine(parser: EventSourceParser, raw: string): void {
 
 function textOf(data: string): string | null {
   const value: unknown = JSON.parse(data.trim());
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new TypeError('data 不是对象');
-  const text = (value as Record<string, unknown>).text;
+  if (!isJsonObject(value)) throw new TypeError('data 不是对象');
+  const text = value.text;
   if (text === undefined || text === null) return null;
   if (typeof text !== 'string') throw new TypeError('text 不是文本');
   return text;
