@@ -1,6 +1,7 @@
 import { setTimeout as pause } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
+import { params } from '../params';
 
 const CATEGORY_REPLIES = [
   '感谢家人们的支持！新来的宝宝点点关注，主播每天晚上八点准时开播，福利不断哦～',
@@ -69,12 +70,12 @@ function errorEvents(message: string): Buffer[] {
 }
 
 function flag(query: unknown, name: string): boolean {
-  const value = (query as Record<string, unknown> | null)?.[name];
+  const value = params.of(query)[name];
   return value === '1' || value === 'true';
 }
 
 function text(query: unknown, name: string): string | null {
-  const value = (query as Record<string, unknown> | null)?.[name];
+  const value = params.of(query)[name];
   return typeof value === 'string' ? value : null;
 }
 
