@@ -1,29 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { AppConstColors } from '../../lvnconstant/AppConstColors';
 import { LiveSettingColorRow } from './LiveSettingColorRow';
 import { LiveSettingSlider } from './LiveSettingSlider';
 import { liveSettingLineSteps } from './liveSettingLineSteps';
 import { liveSettingSteps } from './liveSettingSteps';
 import { useLiveSettingPanel } from './useLiveSettingPanel';
+import { useScreenSize } from '../../shared_views/useScreenSize';
 import './liveSetting.css';
 
 export interface PageLiveSettingLinePresenterProps {
   /** The remote boards also send every change to the relay peer. */
   syncToRemote: boolean;
-}
-
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const resized = (): void => {
-      setSize({ width: window.innerWidth, height: window.innerHeight });
-    };
-    window.addEventListener('resize', resized);
-    return () => {
-      window.removeEventListener('resize', resized);
-    };
-  }, []);
-  return size;
 }
 
 /** The reading-line panel: the line's distance from the top, its opacity and its colour. */

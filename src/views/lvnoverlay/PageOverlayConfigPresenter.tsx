@@ -14,6 +14,7 @@ import { showToast } from '../../lvnutils/toast';
 import { OverlayWindow } from '../../overlay_window/OverlayWindow';
 import { navigatorKey } from '../../router/navigatorKey';
 import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
+import { useScreenSize } from '../../shared_views/useScreenSize';
 import { PageLiveSettingLinePresenter } from './PageLiveSettingLinePresenter';
 import { PageLiveSettingPresenter, type LiveSettingScaffoldKey } from './PageLiveSettingPresenter';
 import {
@@ -90,16 +91,7 @@ function Preview({
   viewModel: PageOverlayConfigViewModel;
   config: LvnModelLiveConfig;
 }) {
-  const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const resized = (): void => {
-      setScreenWidth(window.innerWidth);
-    };
-    window.addEventListener('resize', resized);
-    return () => {
-      window.removeEventListener('resize', resized);
-    };
-  }, []);
+  const { width: screenWidth } = useScreenSize();
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = list.current;

@@ -23,6 +23,7 @@ import { OverlayFrameClient } from '../../overlay_window/OverlayFrameClient';
 import { OverlayWindow } from '../../overlay_window/OverlayWindow';
 import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
 import { PrompterChunkList } from '../../shared_views/PrompterChunkList';
+import { useScreenSize } from '../../shared_views/useScreenSize';
 import type { OverlayPrompterPorts } from '../../viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../../viewmodels/OverlayPrompterViewModel';
 
@@ -108,16 +109,7 @@ export function PageSystemTextOverlayPresenter() {
 
 function Prompter({ vm }: { vm: OverlayPrompterViewModel }) {
   useSyncExternalStore(vm.subscribe, vm.getVersion);
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
-  useEffect(() => {
-    const onResize = () => {
-      setSize({ width: window.innerWidth, height: window.innerHeight });
-    };
-    window.addEventListener('resize', onResize);
-    return () => {
-      window.removeEventListener('resize', onResize);
-    };
-  }, []);
+  const size = useScreenSize();
 
   if (!vm.bigShown) {
     return (
