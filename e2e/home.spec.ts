@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { FIXTURE_TOKEN } from '../server/fixtures';
-import { STAND_IN_URL, resetStandIn } from './support/standIn';
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './support/standIn';
+import { standInAsUser } from './support/standInAsUser';
 import { seedSignedIn } from './support/seedSignedIn';
 
 const TILES = [
@@ -15,19 +15,6 @@ const TILES = [
   '视频教学',
 ];
 const HOSTILE = '<img src=x onerror=alert(1)>';
-
-/** Calls the stand-in as the fixtures' signed-in user. */
-async function asUser<T>(
-  request: APIRequestContext,
-  method: 'get' | 'post',
-  path: string,
-  data?: object,
-): Promise<T> {
-  const reply = await request[method](`${STAND_IN_URL}${path}`, { headers: { token: FIXTURE_TOKEN }, data });
-  const body = (await reply.json()) as { code: number; msg: string; data: T };
-  expect(body.code, body.msg).toBe(1);
-  return body.data;
-}
 
 /** Scrolls the home page to its end, as a finger would keep doing until nothing more comes. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -113,7 +100,7 @@ test('the signed-in home page pages its scripts to the end and deletes one into 
   // the server moved it to the recycle bin, and a reload from page 1 does not bring it back
   await expect
     .poll(async () => {
-      const bin = await asUser<{ data: { title: string }[] }>(
+      const bin = await standInAsUser<{ data: { title: string }[] }>(
         request,
         'get',
         '/api/dialogue/delIndex?page=1',
@@ -135,7 +122,7 @@ test('a script whose title and text are HTML shows them as text and runs nothing
   await page.goto('/');
   await expect(page.locator('article.home-word-card')).toHaveCount(10);
 
-  await asUser(request, 'post', '/api/dialogue/add', { title: HOSTILE, content: HOSTILE });
+  await standInAsUser(request, 'post', '/api/dialogue/add', { title: HOSTILE, content: HOSTILE });
   // reopened, the app shows the list the server now holds
   await page.goto('/');
 

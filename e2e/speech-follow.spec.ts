@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
-import { FIXTURE_TOKEN } from '../server/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { OVERLAY_IFRAME } from './support/prompterListOffset';
-import { STAND_IN_URL, resetStandIn } from './support/standIn';
+import { resetStandIn } from './support/standIn';
+import { standInAsUser } from './support/standInAsUser';
 
 const LINES = [
   '家人们晚上好，欢迎来到直播间。',
@@ -26,21 +26,20 @@ const LINE_4_END = LINE_4_START + (LINES[3]?.length ?? 0);
 const GREY = 'rgb(140, 140, 140)';
 
 async function addScript(request: APIRequestContext): Promise<number> {
-  const reply = await request.post(`${STAND_IN_URL}/api/dialogue/add`, {
-    headers: { token: FIXTURE_TOKEN, platform: 'android' },
-    data: { title: TITLE, content: LINES.join('\n') },
+  const added = await standInAsUser<{ id: number }>(request, 'post', '/api/dialogue/add', {
+    title: TITLE,
+    content: LINES.join('\n'),
   });
-  const body = (await reply.json()) as { code: number; data: { id: number } };
-  expect(body.code).toBe(1);
-  return body.data.id;
+  return added.id;
 }
 
 async function savedPosition(request: APIRequestContext, id: number): Promise<number> {
-  const reply = await request.get(`${STAND_IN_URL}/api/dialogue/find?id=${id}`, {
-    headers: { token: FIXTURE_TOKEN, platform: 'android' },
-  });
-  const body = (await reply.json()) as { data: { last_position: number } };
-  return body.data.last_position;
+  const script = await standInAsUser<{ last_position: number }>(
+    request,
+    'get',
+    `/api/dialogue/find?id=${id}`,
+  );
+  return script.last_position;
 }
 
 /** From the script card to the floating window in speech-following mode. */
