@@ -49,6 +49,19 @@ interface Block {
   length: number;
 }
 
+/** Cells of the largest cost table kept between calls (256 KiB); a larger one is made and dropped. */
+const MAX_KEPT_CELLS = 1 << 16;
+
+// The fuzzy pass builds one table per window position on every partial result; every cell
+// is written before it is read, so one kept buffer serves them all.
+let costScratch = new Int32Array(0);
+
+function costTable(size: number): Int32Array {
+  if (size > MAX_KEPT_CELLS) return new Int32Array(size);
+  if (costScratch.length < size) costScratch = new Int32Array(size);
+  return costScratch;
+}
+
 /**
  * Runs of matched characters of one minimal Levenshtein alignment of shorter against longer.
  * The walk back through the cost table prefers a match, then keeps an insertion or deletion
@@ -75,7 +88,7 @@ function matchingBlocks(shorter: string, longer: string): Block[] {
   const b = longer.slice(prefix, longer.length - suffix);
   const rows = a.length + 1;
   const cols = b.length + 1;
-  const cost = new Int32Array(rows * cols);
+  const cost = costTable(rows * cols);
   for (let j = 0; j < cols; j++) cost[j] = j;
   for (let i = 1; i < rows; i++) {
     cost[i * cols] = i;
