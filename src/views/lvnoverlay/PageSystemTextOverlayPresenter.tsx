@@ -26,6 +26,7 @@ import { PrompterChunkList } from '../../shared_views/PrompterChunkList';
 import { useScreenSize } from '../../shared_views/useScreenSize';
 import type { OverlayPrompterPorts } from '../../viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../../viewmodels/OverlayPrompterViewModel';
+import { argbWithOpacity } from './argbWithOpacity';
 
 const GREY = 0xff8c8c8c;
 const BAR_HEIGHT = 40;
@@ -140,7 +141,9 @@ function Prompter({ vm }: { vm: OverlayPrompterViewModel }) {
     overflow: 'hidden',
     // the fill alone is translucent; the text stays opaque
     backgroundColor:
-      background === null ? 'transparent' : withOpacity(background, config ? config.opacityValue / 100 : 0),
+      background === null
+        ? 'transparent'
+        : AppConstColors.toCss(argbWithOpacity(background, config ? config.opacityValue : 0)),
   };
   return (
     <main
@@ -154,11 +157,6 @@ function Prompter({ vm }: { vm: OverlayPrompterViewModel }) {
       </div>
     </main>
   );
-}
-
-function withOpacity(argb: number, opacity: number): string {
-  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
-  return AppConstColors.toCss(((alpha << 24) | (argb & 0xffffff)) >>> 0);
 }
 
 const waitStyle: CSSProperties = { color: '#fff', textAlign: 'center', paddingTop: 20, fontSize: 14 };

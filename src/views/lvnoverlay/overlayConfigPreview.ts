@@ -1,5 +1,6 @@
 import { AppConstColors, type ArgbColor } from '../../lvnconstant/AppConstColors';
 import type { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
+import { argbWithOpacity } from './argbWithOpacity';
 
 export interface PreviewBox {
   width: number;
@@ -18,11 +19,6 @@ export interface PreviewBox {
 
 const WHITE = 0xffffffff;
 
-function withOpacity(argb: ArgbColor, percent: number): ArgbColor {
-  const alpha = Math.round((Math.min(100, Math.max(0, percent)) / 100) * 255);
-  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}
-
 /** The launch page's preview of the floating window and the checks before it starts one. */
 export const overlayConfigPreview = {
   box(config: LvnModelLiveConfig, screenWidth: number): PreviewBox {
@@ -30,7 +26,7 @@ export const overlayConfigPreview = {
     return {
       width: orientation === 'vertical' ? screenWidth / 2.5 : screenWidth,
       height: orientation === 'horizontal_right' ? 200 : 150,
-      background: withOpacity(
+      background: argbWithOpacity(
         AppConstColors.background(config.backgroundColorValueChoice) ?? WHITE,
         config.opacityValue,
       ),
