@@ -12,15 +12,14 @@ import type { PreferenceValue, Preferences } from '../Preferences';
  * An entry in any other form (written by hand or by another app on this origin) reads as
  * absent rather than failing every later start.
  */
-const TAGS = { bool: 'b', int: 'i', double: 'd', string: 's', stringList: 'l' } as const;
-
 function encode(value: PreferenceValue): string {
   switch (value.type) {
     case 'bool':
       return `b:${String(value.value)}`;
     case 'int':
+      return `i:${String(value.value)}`;
     case 'double':
-      return `${TAGS[value.type]}:${String(value.value)}`;
+      return `d:${String(value.value)}`;
     case 'string':
       return `s:${value.value}`;
     case 'stringList':
