@@ -51,13 +51,15 @@ async function launch(page: Page, script = SCRIPT): Promise<void> {
   );
 }
 
-test('the floating window shows a script, scrolls in uniform mode, minimises, restores and closes', async ({
-  page,
-  request,
-}) => {
+test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'empty');
   await page.goto('/');
   await expect(page.getByText('Lorvan提词').first()).toBeVisible();
+});
+
+test('the floating window shows a script, scrolls in uniform mode, minimises, restores and closes', async ({
+  page,
+}) => {
   await launch(page);
 
   const host = page.getByTestId('overlay-frame');
@@ -95,11 +97,7 @@ test('the floating window shows a script, scrolls in uniform mode, minimises, re
 
 test('a long script draws only the lines near the view and still scrolls to its very end', async ({
   page,
-  request,
 }) => {
-  await resetStandIn(request, 'empty');
-  await page.goto('/');
-  await expect(page.getByText('Lorvan提词').first()).toBeVisible();
   const lines = Array.from({ length: 400 }, (_, i) => `第${i + 1}行：今天给大家介绍这款新品，质量非常好。`);
   await launch(page, lines.join('\n'));
   const frame = page.frameLocator(OVERLAY_IFRAME);
