@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { OVERLAY_IFRAME, prompterListOffset, prompterListOffsetIn } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
+import { popOutWindow, skipWithoutPictureInPicture } from './support/popOutWindow';
 import { seedSignedIn } from './support/seedSignedIn';
 
 test.beforeEach(async ({ page, request }) => {
@@ -251,17 +252,13 @@ test('the floating window pops out into a picture-in-picture window and keeps it
   page,
   context,
 }) => {
-  const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
-  test.skip(!hasPip, 'this browser has no Document Picture-in-Picture');
+  await skipWithoutPictureInPicture(page);
   await openLaunchPage(page, '开场欢迎词');
   await startWindow(page);
   const frame = page.frameLocator(OVERLAY_IFRAME);
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
 
-  const popped = context.waitForEvent('page');
-  await page.getByRole('button', { name: '弹出窗口' }).click();
-  const pip = await popped;
-  const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
+  const { pipFrame } = await popOutWindow(page, context);
   await expect(pipFrame.getByText('家人们晚上好').first()).toBeVisible();
   await pipFrame.getByRole('button', { name: '播放' }).click();
   await expect(pipFrame.getByRole('button', { name: '暂停' })).toBeVisible();
@@ -277,8 +274,7 @@ test('popping the window out and back keeps where the reader was and whether it 
   page,
   context,
 }) => {
-  const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
-  test.skip(!hasPip, 'this browser has no Document Picture-in-Picture');
+  await skipWithoutPictureInPicture(page);
   await openLaunchPage(page, '开场欢迎词');
   await startWindow(page);
   const frame = page.frameLocator(OVERLAY_IFRAME);
@@ -287,10 +283,7 @@ test('popping the window out and back keeps where the reader was and whether it 
   await expect.poll(() => prompterListOffset(page)).toBeGreaterThan(15);
   const before = await prompterListOffset(page);
 
-  const popped = context.waitForEvent('page');
-  await page.getByRole('button', { name: '弹出窗口' }).click();
-  const pip = await popped;
-  const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
+  const { pip, pipFrame } = await popOutWindow(page, context);
   await expect(pipFrame.getByText('家人们晚上好').first()).toBeVisible();
   await expect(pipFrame.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect.poll(() => prompterListOffsetIn(pipFrame)).toBeGreaterThanOrEqual(before);

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { popOutWindow, skipWithoutPictureInPicture } from './support/popOutWindow';
 import { seedSignedIn } from './support/seedSignedIn';
 import { OVERLAY_IFRAME } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
@@ -115,17 +116,13 @@ test('popped out, the window keeps the position the speaker reached', async ({ p
   await seedSignedIn(page);
   const transcript = encodeURIComponent(SPOKEN.join('\n'));
   await page.goto(`/?recognizer=scripted&startMs=4000&charMs=120&pauseMs=600&transcript=${transcript}`);
-  const hasPip = await page.evaluate(() => 'documentPictureInPicture' in window);
-  test.skip(!hasPip, 'this browser has no Document Picture-in-Picture');
+  await skipWithoutPictureInPicture(page);
 
   const frame = await startSpeechFollowing(page);
   await expect.poll(() => colourOf(frame, '主播马上开始抽奖'), { timeout: 30_000 }).toBe(GREY);
   await expect.poll(() => onReadingLine(frame, '主播马上开始抽奖')).toBe(true);
 
-  const popped = context.waitForEvent('page');
-  await page.getByRole('button', { name: '弹出窗口' }).click();
-  const pip = await popped;
-  const pipFrame = pip.frameLocator('iframe[title="悬浮提词器"]');
+  const { pipFrame } = await popOutWindow(page, context);
   await expect(pipFrame.getByText('家人们晚上好', { exact: false }).first()).toBeVisible();
   await expect.poll(() => colourOf(pipFrame, '主播马上开始抽奖')).toBe(GREY);
   await expect.poll(() => onReadingLine(pipFrame, '主播马上开始抽奖')).toBe(true);
