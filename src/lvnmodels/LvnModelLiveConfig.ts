@@ -80,13 +80,14 @@ export class LvnModelLiveConfig {
       fontSizeValue: r.requiredReal('fontSizeValue'),
       lineHeightValue: r.requiredReal('lineHeightValue'),
       isMirror: r.requiredBool('isMirror'),
-      opacityValue: r.int('opacityValue') ?? 70,
-      boardScreenDirection: r.string('boardScreenDirection') ?? 'vertical',
-      rotate: r.int('rotate') ?? 0,
-      overlayMicphone: r.bool('overlayMicphone') ?? true,
-      sublineColorValueChoice: r.int('sublineColorValueChoice') ?? 2,
-      sublinePositionValue: position === null ? 80 : Math.trunc(position),
-      sublineOpacityValue: r.int('sublineOpacityValue') ?? 100,
+      // an absent or null key takes the constructor's default
+      opacityValue: r.int('opacityValue') ?? undefined,
+      boardScreenDirection: r.string('boardScreenDirection') ?? undefined,
+      rotate: r.int('rotate') ?? undefined,
+      overlayMicphone: r.bool('overlayMicphone') ?? undefined,
+      sublineColorValueChoice: r.int('sublineColorValueChoice') ?? undefined,
+      sublinePositionValue: position === null ? undefined : Math.trunc(position),
+      sublineOpacityValue: r.int('sublineOpacityValue') ?? undefined,
     });
   }
 
