@@ -106,7 +106,7 @@ export class User {
       expand: r.int('expand'),
       openid: r.string('openid'),
       month_total: r.real('month_total'),
-      month_init: r.int('month_init') ?? 0,
+      month_init: r.int('month_init') ?? undefined,
       fresh_time: r.string('fresh_time'),
       channel: r.string('channel'),
       storage_total: r.real('storage_total'),
