@@ -1,14 +1,12 @@
 import type { PcmRecorder, PcmRecordingOptions, RecorderInterruption } from './PcmRecorder';
+import { PcmRecorderEvents } from './PcmRecorderEvents';
 
 /** A recorder for tests: buffers are pushed by the test, events are raised by the test. */
-export class FakePcmRecorder implements PcmRecorder {
+export class FakePcmRecorder extends PcmRecorderEvents implements PcmRecorder {
   readonly calls: string[] = [];
   platformSampleRate: number | null = null;
   private state: 'new' | 'open' | 'recording' | 'closed' = 'new';
   private options: PcmRecordingOptions | null = null;
-  private readonly interruption = new Set<(event: RecorderInterruption) => void>();
-  private readonly noisy = new Set<() => void>();
-  private readonly devices = new Set<() => void>();
 
   get isRecording(): boolean {
     return this.state === 'recording';
@@ -46,35 +44,16 @@ export class FakePcmRecorder implements PcmRecorder {
     return Promise.resolve();
   }
 
-  onInterruption(listener: (event: RecorderInterruption) => void): () => void {
-    this.interruption.add(listener);
-    return () => this.interruption.delete(listener);
-  }
-
-  onBecomingNoisy(listener: () => void): () => void {
-    this.noisy.add(listener);
-    return () => this.noisy.delete(listener);
-  }
-
-  onDevicesChanged(listener: () => void): () => void {
-    this.devices.add(listener);
-    return () => this.devices.delete(listener);
-  }
-
   /** Delivers one buffer as the microphone would; nothing while not recording. */
   deliver(pcm: Uint8Array): void {
     if (this.state === 'recording') this.options?.onBuffer(pcm);
   }
 
   interrupt(event: RecorderInterruption): void {
-    for (const listener of this.interruption) listener(event);
+    this.emitInterruption(event);
   }
 
   unplugHeadphones(): void {
-    for (const listener of this.noisy) listener();
-  }
-
-  get listenerCount(): number {
-    return this.interruption.size + this.noisy.size + this.devices.size;
+    this.emitBecomingNoisy();
   }
 }

@@ -1,4 +1,5 @@
-import type { PcmRecorder, PcmRecordingOptions, RecorderInterruption } from '../PcmRecorder';
+import type { PcmRecorder, PcmRecordingOptions } from '../PcmRecorder';
+import { PcmRecorderEvents } from '../PcmRecorderEvents';
 import workletUrl from './pcmRecorderWorklet.ts?worker&url';
 
 interface Capture {
@@ -8,14 +9,11 @@ interface Capture {
 }
 
 /** The browser's microphone: getUserMedia into an AudioWorklet that hands back 16-bit PCM. */
-export class WebPcmRecorder implements PcmRecorder {
+export class WebPcmRecorder extends PcmRecorderEvents implements PcmRecorder {
   private context: AudioContext | null = null;
   private capture: Capture | null = null;
   private closed = false;
   private outputs = -1;
-  private readonly interruption = new Set<(event: RecorderInterruption) => void>();
-  private readonly noisy = new Set<() => void>();
-  private readonly devices = new Set<() => void>();
 
   get platformSampleRate(): number | null {
     return this.context?.sampleRate ?? null;
@@ -104,30 +102,11 @@ export class WebPcmRecorder implements PcmRecorder {
     if (context && context.state !== 'closed') await context.close();
   }
 
-  onInterruption(listener: (event: RecorderInterruption) => void): () => void {
-    this.interruption.add(listener);
-    return () => this.interruption.delete(listener);
-  }
-
-  onBecomingNoisy(listener: () => void): () => void {
-    this.noisy.add(listener);
-    return () => this.noisy.delete(listener);
-  }
-
-  onDevicesChanged(listener: () => void): () => void {
-    this.devices.add(listener);
-    return () => this.devices.delete(listener);
-  }
-
-  private emitInterruption(event: RecorderInterruption): void {
-    for (const listener of [...this.interruption]) listener(event);
-  }
-
   private readonly onDeviceChange = (): void => {
-    for (const listener of [...this.devices]) listener();
+    this.emitDevicesChanged();
     void this.countOutputs().then((count) => {
       // one output fewer: headphones (or a headset) went away
-      if (this.outputs >= 0 && count < this.outputs) for (const listener of [...this.noisy]) listener();
+      if (this.outputs >= 0 && count < this.outputs) this.emitBecomingNoisy();
       this.outputs = count;
     });
   };
