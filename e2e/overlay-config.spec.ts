@@ -51,7 +51,7 @@ test('a script that cannot be loaded is not started', async ({ page }) => {
   await expect(page.locator('article.home-word-card').first()).toBeVisible();
   // a script id the server does not know, pushed the way a script card pushes the page
   await page.evaluate(async () => {
-    const path = '/src/router/navigatorKey.ts';
+    const path = '/src/navigation/navigatorKey.ts';
     const { navigatorKey } = (await import(/* @vite-ignore */ path)) as {
       navigatorKey: { current: { push(path: string, extra?: unknown): Promise<unknown> } | null };
     };

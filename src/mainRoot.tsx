@@ -14,7 +14,7 @@ import { LvnSetProvider } from './lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
-import { shellServices } from './router/shellServices';
+import { shellServices } from './navigation/shellServices';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceRecord } from './lvnservices/LvnServiceRecord';
 import { ViewmodelIosPipAndNormalRemoteService } from './viewmodels/ViewmodelIosPipAndNormalRemoteService';

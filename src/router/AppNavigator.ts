@@ -1,6 +1,6 @@
 import type { createBrowserRouter } from 'react-router';
 import type { HolderRegistry } from '../lvnprovider/HolderRegistry';
-import type { RootNavigator } from './navigatorKey';
+import type { RootNavigator } from '../navigation/navigatorKey';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
 import { crashReporting, reportFromError } from '../lvnservices/crashReporting';
-import { navigatorKey } from './navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 import '../views/shell.css';
 
 /** A page that could not be built (wrong arguments): reported, and a way back to the shell. */

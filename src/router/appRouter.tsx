@@ -38,7 +38,7 @@ import { RouteErrorPage } from './RouteErrorPage';
 import { RouteExtra } from './RouteExtra';
 import { RoutePage } from './RoutePage';
 import { bindRouter } from './rootNavigator';
-import { shellServices } from './shellServices';
+import { shellServices } from '../navigation/shellServices';
 import { signInGate } from './signInGate';
 
 interface AppRoute {

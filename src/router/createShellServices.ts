@@ -10,7 +10,7 @@ import { LvnUtils } from '../lvnutils/LvnUtils';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
-import type { CaptchaReply, ShellServices } from './shellServices';
+import type { CaptchaReply, ShellServices } from '../navigation/shellServices';
 
 export interface ShellPlatform {
   shareIntake: ShareIntake;

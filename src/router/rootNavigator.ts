@@ -1,7 +1,7 @@
 import type { createBrowserRouter } from 'react-router';
 import type { HolderRegistry } from '../lvnprovider/HolderRegistry';
 import { AppNavigator } from './AppNavigator';
-import { navigatorKey } from './navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 

@@ -11,7 +11,7 @@ import { LvnUtils } from '../lvnutils/LvnUtils';
 import { showToast } from '../lvnutils/toast';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
-import { navigatorKey } from '../router/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { elasticOutEasing } from './elasticOutEasing';
 import { HomeWordWaves } from './HomeWordWaves';
 import { RoundedShadow } from './RoundedShadow';

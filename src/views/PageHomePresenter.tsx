@@ -8,7 +8,7 @@ import { LvnLivePrompterSettingProvider } from '../lvnprovider/LvnLivePrompterSe
 import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
-import { navigatorKey } from '../router/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { HomeWordList } from '../shared_views/HomeWordList';
 import { wordCardServices, type ServiceClientInfo } from '../shared_views/wordCardServices';
 import { EventAddWord, eventBus } from '../lvnutils/eventBus';

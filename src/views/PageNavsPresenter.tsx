@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { NavigationType, useLocation, useNavigationType } from 'react-router';
 import type { NavigationState } from '../router/AppNavigator';
-import { navigatorKey } from '../router/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 import type { SharedItem } from '../lvnplatform/ShareIntake';
-import { shellServices } from '../router/shellServices';
+import { shellServices } from '../navigation/shellServices';
 import { PageHomePresenter } from './PageHomePresenter';
 import { PageUserPresenter } from './PageUserPresenter';
 import { dealShareMedia } from './dealShareMedia';

@@ -4,8 +4,8 @@ import { useHolder } from '../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { LvnUtils } from '../lvnutils/LvnUtils';
-import { navigatorKey } from '../router/navigatorKey';
-import { shellServices } from '../router/shellServices';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { shellServices } from '../navigation/shellServices';
 import { PageSplashViewModel } from './PageSplashViewModel';
 import './shell.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import type { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
-import type { ShellServices } from '../router/shellServices';
+import type { ShellServices } from '../navigation/shellServices';
 import { PageSplashViewModel } from './PageSplashViewModel';
 
 function setup(options: { agreed: boolean | null; phone?: string; documentsFail?: number }) {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import type { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import type { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
-import type { ShellServices } from '../router/shellServices';
+import type { ShellServices } from '../navigation/shellServices';
 
 /** starting: the start-up work runs; consent: the notice waits for an answer; failed: start-up can be retried. */
 export type SplashPhase = 'starting' | 'consent' | 'failed';

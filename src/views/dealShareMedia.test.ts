@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LvnApiError } from '../lvnapi/LvnApiError';
 import type { SharedItem } from '../lvnplatform/ShareIntake';
-import type { ShellServices } from '../router/shellServices';
+import type { ShellServices } from '../navigation/shellServices';
 import { dealShareMedia } from './dealShareMedia';
 
 function setup(upload: () => Promise<string | null> = () => Promise.resolve('提取的文字')) {

@@ -1,6 +1,6 @@
 import { WordItem } from '../lvnmodels/WordItem';
 import type { SharedFile, SharedItem } from '../lvnplatform/ShareIntake';
-import type { ShellServices } from '../router/shellServices';
+import type { ShellServices } from '../navigation/shellServices';
 
 export interface DealShareMediaDeps {
   services: ShellServices;

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useLocation } from 'react-router';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
-import { navigatorKey } from '../../router/navigatorKey';
-import { shellServices } from '../../router/shellServices';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { shellServices } from '../../navigation/shellServices';
 import { PageLoginViewModel } from './PageLoginViewModel';
 import '../shell.css';
 

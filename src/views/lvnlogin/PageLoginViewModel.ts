@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
-import type { ShellServices } from '../../router/shellServices';
+import type { ShellServices } from '../../navigation/shellServices';
 
 export interface PageLoginDeps {
   services: ShellServices;

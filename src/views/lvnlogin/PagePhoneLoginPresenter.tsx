@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigatorKey } from '../../router/navigatorKey';
-import { shellServices } from '../../router/shellServices';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { shellServices } from '../../navigation/shellServices';
 import { ComponentCodeInputContainerPresenter } from './ComponentCodeInputContainerPresenter';
 import { PagePhoneLoginViewModel } from './PagePhoneLoginViewModel';
 import '../shell.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShellServices, SignInReply } from '../../router/shellServices';
+import type { ShellServices, SignInReply } from '../../navigation/shellServices';
 import { PagePhoneLoginViewModel } from './PagePhoneLoginViewModel';
 
 function setup(signIn: () => Promise<SignInReply>) {

@@ -1,4 +1,4 @@
-import type { ShellServices } from '../../router/shellServices';
+import type { ShellServices } from '../../navigation/shellServices';
 
 export interface PagePhoneLoginDeps {
   services: ShellServices;

@@ -12,7 +12,7 @@ import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { showToast } from '../../lvnutils/toast';
 import { OverlayWindow } from '../../overlay_window/OverlayWindow';
-import { navigatorKey } from '../../router/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
 import { useScreenSize } from '../../shared_views/useScreenSize';
 import { PageLiveSettingLinePresenter } from './PageLiveSettingLinePresenter';
