@@ -1,6 +1,7 @@
 // Runs every check CI runs, in order, and ends with one line counting them all.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowserRequirements } from './browserRequirements.mjs';
 
 const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
@@ -47,13 +48,21 @@ if (unit) {
 
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 
-const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
-const e2e = readJson(`${reports}/e2e.json`);
-if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-  if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
-} else failed += 1;
+console.log('\n▶ browser requirements');
+const lacking = ensureBrowserRequirements();
+if (lacking) console.log(`✖ ${lacking.line}`);
+if (lacking?.browserMissing) failed += 1;
+else {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+  const e2e = readJson(`${reports}/e2e.json`);
+  if (e2e) {
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected;
+    if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
+  } else failed += 1;
+}
 
+// said again at the end, where it is seen
+if (lacking) console.log(`\n${lacking.line}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
