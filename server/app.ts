@@ -2,22 +2,28 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { seedCatalogue } from './boardCatalogue';
 import { Clock } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
 import { ApiRefusal, fail, ok } from './envelope';
 import { accountRoutes } from './routes/accountRoutes';
 import { appRoutes } from './routes/appRoutes';
+import { chatBotRoutes } from './routes/chatBotRoutes';
 import { documentRoutes } from './routes/documentRoutes';
 import { folderRoutes } from './routes/folderRoutes';
 import { iatRoutes } from './routes/iatRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { interactionRoutes } from './routes/interactionRoutes';
+import { mediaRoutes } from './routes/mediaRoutes';
 import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
+import { qrRoutes } from './routes/qrRoutes';
 import { scriptRoutes } from './routes/scriptRoutes';
 import { sseRoutes } from './routes/sseRoutes';
 import { testRoutes } from './routes/testRoutes';
 import { transferRoutes } from './routes/transferRoutes';
+import { userCentreRoutes } from './routes/userCentreRoutes';
 
 /** Fastify's own refusals of a malformed request, in the app's language. */
 const CLIENT_ERRORS: Record<string, string> = {
@@ -46,6 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicBase: options.publicBase,
     testMode: options.testMode,
   };
+  seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
   app.addHook('onClose', () => {
     ctx.db.close();
   });
@@ -97,5 +104,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ocrRoutes(app, ctx);
   sseRoutes(app, ctx);
   iatRoutes(app);
+  interactionRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  userCentreRoutes(app, ctx);
+  qrRoutes(app, ctx);
+  chatBotRoutes(app, ctx);
   return app;
 }

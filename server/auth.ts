@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiRefusal, NOT_SIGNED_IN } from './envelope';
@@ -31,4 +31,12 @@ export function requireUser(db: Db, request: FastifyRequest): UserRow {
     .get(token) as UserRow | undefined;
   if (!user) throw new ApiRefusal('登录已失效,请重新登录', NOT_SIGNED_IN);
   return user;
+}
+
+/** The chat platform's bearer token for a user, as "/api/ajax/getAccessToken" hands it out. */
+export function chatAccessToken(user: Pick<UserRow, 'id' | 'create_time'>): string {
+  return `pat_${createHash('sha256')
+    .update(`stand-in-chat:${String(user.id)}:${user.create_time}`)
+    .digest('hex')
+    .slice(0, 40)}`;
 }

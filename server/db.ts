@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { BOARD_SCHEMA } from './boardSchema';
 
 export type Db = Database.Database;
 
@@ -133,6 +134,7 @@ export function openDb(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(BOARD_SCHEMA);
   return db;
 }
 

@@ -1,3 +1,4 @@
+import { seedCatalogue } from './boardCatalogue';
 import type { ServerContext } from './context';
 import { clearDb, type Db } from './db';
 
@@ -24,6 +25,16 @@ export const FIXTURE_IDS = {
   twoScriptIds: [101, 102],
   /** 'new-user': a phone with no account yet. */
   newUserPhone: '13900000000',
+  /** 'signed-in': the system's interaction categories 1 to 6; user 1's own category and lines. */
+  systemCategoryIds: [1, 2, 3, 4, 5, 6],
+  ownCategoryId: 101,
+  ownCategoryTitle: '我的暖场',
+  /** Own lines: two in the own category, one saved into system category 1. */
+  ownLineIds: [1001, 1002, 1003],
+  /** 'signed-in': the referral account, twelve invited users and three withdrawals (awaiting, paid, rejected). */
+  referralBalance: 128,
+  invitedCount: 12,
+  withdrawalIds: [1, 2, 3],
   /** The pinned server clock of every fixture. */
   clock: '2026-01-15T08:00:00Z',
 } as const;
@@ -177,7 +188,71 @@ const seedLibrary: Seed = (db, ctx) => {
     '这是从小程序导入的文档。\n第二段内容。',
     now,
   );
+  seedBoard(db, ctx);
 };
+
+function seedBoard(db: Db, ctx: ServerContext): void {
+  const now = ctx.clock.text();
+  const base = ctx.publicBase;
+  const userId = FIXTURE_IDS.userId;
+  const own = FIXTURE_IDS.ownCategoryId;
+  db.prepare(
+    `INSERT INTO yule_categories (id, user_id, title, icon, detail_icon, is_system, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+  ).run(
+    own,
+    userId,
+    FIXTURE_IDS.ownCategoryTitle,
+    `${base}/static/yule/${own}.svg`,
+    `${base}/static/yule/${own}.svg?detail=1`,
+    now,
+    now,
+  );
+  const line = db.prepare(
+    `INSERT INTO yule_lines (id, category_id, user_id, content, search, weigh, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const [first, second, third] = FIXTURE_IDS.ownLineIds;
+  line.run(first, own, userId, '先别走，下一轮福利马上开始，点个关注等我！', '别走', now, now);
+  line.run(second, own, userId, '今天状态特别好，给大家唱一首新学的歌。', '唱歌', now, now);
+  line.run(
+    third,
+    FIXTURE_IDS.systemCategoryIds[0],
+    userId,
+    '欢迎宝宝来到小鹿的直播间，喜欢主播就点点关注！',
+    '欢迎',
+    now,
+    now,
+  );
+
+  db.prepare(
+    `INSERT INTO recom_accounts (user_id, balance, income, expand, scale, create_time, update_time)
+     VALUES (?, ?, 200, 72, '10%', ?, ?)`,
+  ).run(userId, FIXTURE_IDS.referralBalance, now, now);
+  const invited = db.prepare(
+    `INSERT INTO recom_items (recom_user_id, recomed_phone, regcode, ordernum, fee, login_status, create_time, update_time, login_time)
+     VALUES (?, ?, 'LV1001', ?, ?, 1, ?, ?, ?)`,
+  );
+  for (let at = 1; at <= FIXTURE_IDS.invitedCount; at += 1) {
+    invited.run(
+      userId,
+      `139****${String(1000 + at)}`,
+      `R2026${String(at).padStart(4, '0')}`,
+      at % 3 === 0 ? 0 : 18,
+      now,
+      now,
+      now,
+    );
+  }
+  const withdrawal = db.prepare(
+    `INSERT INTO withdrawals (id, user_id, fee, name, alipay_account, status, ordernum, remark, do_time, create_time, update_time)
+     VALUES (?, ?, ?, '王小鹿', 'xiaolu@example.com', ?, ?, ?, ?, ?, ?)`,
+  );
+  const [awaiting, paid, rejected] = FIXTURE_IDS.withdrawalIds;
+  withdrawal.run(awaiting, userId, 20, 1, 'W20260001', null, null, now, now);
+  withdrawal.run(paid, userId, 30, 2, 'W20260002', null, now, now, now);
+  withdrawal.run(rejected, userId, 22, -1, 'W20260003', '支付宝账号与姓名不一致', now, now, now);
+}
 
 const seedTwoScripts: Seed = (db, ctx) => {
   seedUser(db, ctx, FIXTURE_IDS.userId, FIXTURE_IDS.phone, '主播小鹿', FIXTURE_TOKEN);
@@ -205,6 +280,7 @@ export function resetTo(ctx: ServerContext, name: string): boolean {
   clearDb(ctx.db);
   ctx.clock.pin(new Date(FIXTURE_IDS.clock));
   ctx.db.transaction(() => {
+    seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
     seed(ctx.db, ctx);
   })();
   return true;

@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser, type UserRow } from '../auth';
+import { chatAccessToken, requireUser, type UserRow } from '../auth';
 import { appConfig } from '../config';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -153,7 +152,6 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A per-user token for the chat-bot platform; stable, so repeated fetches agree.
   app.get('/api/ajax/getAccessToken', (request) => {
     const user = requireUser(db, request);
-    const accessToken = `pat_${createHash('sha256').update(`stand-in-chat:${user.id}:${user.create_time}`).digest('hex').slice(0, 40)}`;
-    return ok({ accessToken });
+    return ok({ accessToken: chatAccessToken(user) });
   });
 }

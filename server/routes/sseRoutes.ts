@@ -1,6 +1,6 @@
-import { setTimeout as pause } from 'node:timers/promises';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { streamEvents as stream } from '../eventStream';
 import { params } from '../params';
 
 const CATEGORY_REPLIES = [
@@ -17,43 +17,9 @@ const TYPE_REPLIES: Record<string, string> = {
   male_thank_gift_prompt: THANK_GIFT.replace('爱你哟', '够意思'),
 };
 const PIECE = 3;
-const PAUSE_MS = 15;
 
 function event(name: string, text: string): Buffer {
   return Buffer.from(`event: ${name}\ndata: ${JSON.stringify({ text })}\n\n`, 'utf8');
-}
-
-/** Cuts one event's bytes so the first write ends inside the first multi-byte character of its text. */
-function splitInsideCharacter(bytes: Buffer): Buffer[] {
-  const at = bytes.findIndex((byte) => byte >= 0xc0);
-  const cut = at < 0 ? Math.floor(bytes.length / 2) : at + 1;
-  return [bytes.subarray(0, cut), bytes.subarray(cut)];
-}
-
-/** Streams a reply as start, message pieces and done; `split` sends every event in two network writes. */
-async function stream(reply: FastifyReply, events: Buffer[], split: boolean): Promise<void> {
-  reply.hijack();
-  const raw = reply.raw;
-  raw.writeHead(200, {
-    ...(reply.getHeaders() as Record<string, string>),
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-cache',
-    connection: 'close',
-    'x-accel-buffering': 'no',
-  });
-  const gone = { closed: false };
-  raw.on('close', () => {
-    gone.closed = true;
-  });
-  raw.write(': stand-in stream\n\n');
-  for (const bytes of events) {
-    for (const piece of split ? splitInsideCharacter(bytes) : [bytes]) {
-      if (gone.closed) return;
-      raw.write(piece);
-      await pause(PAUSE_MS);
-    }
-  }
-  raw.end();
 }
 
 function messageEvents(text: string): Buffer[] {

@@ -1,11 +1,20 @@
 import type { AxiosResponse } from 'axios';
 import { AppSettings } from '../lvnconstant/AppSettings';
+import type { MediaType } from '../lvnconstant/MediaType';
 import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import type { SwitchWord } from '../lvnconstant/SwitchWord';
-import { JsonTypeError, isJsonObject } from '../lvnmodels/JsonReader';
+import { JsonTypeError, asJsonObject, isJsonObject, type JsonObject } from '../lvnmodels/JsonReader';
 import { LvnModelBannerList } from '../lvnmodels/LvnModelBannerList';
 import { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { LvnModelOcr } from '../lvnmodels/LvnModelOcr';
+import { LvnModelLiveLesson } from '../lvnmodels/LvnModelLiveLesson';
+import { LvnModelYuleFolder } from '../lvnmodels/LvnModelYuleFolder';
+import { LvnModelYuleFolderContent } from '../lvnmodels/LvnModelYuleFolderContent';
+import { ModelAudioItem } from '../lvnmodels/ModelAudioItem';
+import { ModelInteractionGetRandList } from '../lvnmodels/ModelInteractionGetRandList';
+import { ModelRecommendAccount } from '../lvnmodels/ModelRecommendAccount';
+import { ModelRecommendItem } from '../lvnmodels/ModelRecommendItem';
+import { ModelWithdrawItem } from '../lvnmodels/ModelWithdrawItem';
 import { LvnModelSetting } from '../lvnmodels/LvnModelSetting';
 import { LvnModelTransferResult } from '../lvnmodels/LvnModelTransferResult';
 import { LvnModelUserInfo } from '../lvnmodels/LvnModelUserInfo';
@@ -279,6 +288,163 @@ export class LvnApi {
 
   async apiFolderDelete(id: number): Promise<void> {
     await this.http.get('/api/folder/del', { params: { id } });
+  }
+
+  // ---- interaction library of the entertainment board
+
+  async apiNewCategoryList(): Promise<LvnModelYuleFolder> {
+    return LvnReplyData.model(await this.http.get('/api/interaction/cateList'), (json) =>
+      LvnModelYuleFolder.fromJson(json),
+    );
+  }
+
+  /** Type 1 pages the system's lines, 2 (the default) the user's own. */
+  async apiNewGetCategoryContent(
+    categoryId: number,
+    page: number,
+    { type = 2 }: { type?: number } = {},
+  ): Promise<LvnModelYuleFolderContent> {
+    const params = { page, limit: 10, categoryId, type };
+    return LvnReplyData.model(await this.http.post('/api/interaction/dataList', { params }), (json) =>
+      LvnModelYuleFolderContent.fromJson(json),
+    );
+  }
+
+  async apiGetUserList(categoryId: number): Promise<LvnModelYuleFolderContent> {
+    const params = { categoryId, type: 2 };
+    return LvnReplyData.model(await this.http.post('/api/interaction/getUserList', { params }), (json) =>
+      LvnModelYuleFolderContent.fromJson(json),
+    );
+  }
+
+  async apiYuleWordDetail(id: number): Promise<JsonObject> {
+    return LvnReplyData.model(await this.http.get('/api/interaction/detail', { params: { id } }), (json) =>
+      asJsonObject(json, 'data'),
+    );
+  }
+
+  async apiYuleAdd(categoryId: number, content: string, search: string): Promise<void> {
+    await this.http.post('/api/interaction/addCustomize', {
+      params: { category_id: categoryId, content, search },
+    });
+  }
+
+  async apiYuleEdit(categoryId: number, content: string, search: string, id: number): Promise<void> {
+    await this.http.post('/api/interaction/editCustomize', {
+      params: { category_id: categoryId, content, search, id },
+    });
+  }
+
+  async apiYuleDelete(id: number): Promise<void> {
+    await this.http.get('/api/interaction/deleteCustomize', { params: { id } });
+  }
+
+  async apiNewAddCategory(title: string): Promise<void> {
+    await this.http.post('/api/interaction/addCate', { params: { title } });
+  }
+
+  async apiNewEditCategory(id: number, title: string): Promise<void> {
+    await this.http.post('/api/interaction/editCate', { params: { id, title } });
+  }
+
+  /** The id goes into the path, as the server expects it there; an integer adds nothing else to it. */
+  async apiNewDeleteCategory(id: number): Promise<void> {
+    if (!Number.isSafeInteger(id)) throw new TypeError(`category id: expected an integer, got ${String(id)}`);
+    await this.http.get(`/api/interaction/delCate?id=${String(id)}`);
+  }
+
+  /** One move of the shown order: `currentId` takes the place of `nextId`, or the end when it is 0. */
+  async apiNewSortCategory(currentId: number, nextId: number): Promise<void> {
+    await this.http.post('/api/interaction/updateWeigh', { params: { currentId, nextId } });
+  }
+
+  /** `isShow` 1 shows the category, 0 hides it. */
+  async apiNewShowOrHiddenFolder(id: number, isShow: 0 | 1): Promise<void> {
+    await this.http.post('/api/interaction/showHide', { params: { id, is_show: isShow } });
+  }
+
+  async apiHighEqSearch(keyword: string, type: number): Promise<ModelInteractionGetRandList> {
+    return LvnReplyData.model(
+      await this.http.post('/api/interaction/highEqSearch', { params: { keyword, type } }),
+      (json) => ModelInteractionGetRandList.fromJson(json),
+    );
+  }
+
+  /** Sent without waiting: a lost report is only the interceptor's toast, never the caller's failure. */
+  apiYuleReportSearch(keyword: string, content: string): Promise<void> {
+    this.http
+      .post('/api/interaction/reportSearch', { params: { keyword, content } })
+      .catch((error: unknown) => {
+        this.deps.log.d(`搜索上报失败${String(error)}`);
+      });
+    return Promise.resolve();
+  }
+
+  // ---- media panel
+
+  /** Always the first page, which holds the user's whole list of that kind. */
+  async apiAudioList(type: MediaType): Promise<ModelAudioItem[]> {
+    return LvnReplyData.list(await this.http.get('/api/audio/index', { params: { page: 1, type } }), (json) =>
+      ModelAudioItem.fromJson(json),
+    );
+  }
+
+  async apiAudioUpload(
+    file: Blob,
+    fileName: string,
+    type: MediaType,
+    onSendProgress?: LvnSendProgress,
+  ): Promise<void> {
+    const form = new FormData();
+    form.append('name', 'file');
+    form.append('file', file, fileName);
+    form.append('type', type);
+    await this.http.post('/api/audio/upload', { params: form, onSendProgress });
+  }
+
+  async apiAudioDelete(id: number): Promise<void> {
+    await this.http.post('/api/audio/delete', { params: { id } });
+  }
+
+  // ---- user centre and PC link
+
+  async apiLessonList(): Promise<LvnModelLiveLesson> {
+    return LvnReplyData.model(
+      await this.http.get('/api/course/index', { params: { page: 1, limit: 100 } }),
+      (json) => LvnModelLiveLesson.fromJson(json),
+    );
+  }
+
+  async apiLiveAddScan(id: number): Promise<void> {
+    await this.http.get('/api/course/scan', { params: { id } });
+  }
+
+  async apiRecommendAccount(): Promise<ModelRecommendAccount> {
+    return LvnReplyData.model(await this.http.get('/api/recom/account'), (json) =>
+      ModelRecommendAccount.fromJson(json),
+    );
+  }
+
+  async apiRecommendList(page: number): Promise<ModelRecommendItem[]> {
+    return LvnReplyData.list(
+      await this.http.get('/api/recom/index', { params: { page, limit: 10 } }),
+      (json) => ModelRecommendItem.fromJson(json),
+    );
+  }
+
+  async apiWithdrawList(page: number): Promise<ModelWithdrawItem[]> {
+    return LvnReplyData.list(
+      await this.http.get('/api/recom/cashLog', { params: { page, limit: 10 } }),
+      (json) => ModelWithdrawItem.fromJson(json),
+    );
+  }
+
+  async apiWithdraw(fee: number, name: string, alipayAccount: string): Promise<void> {
+    await this.http.post('/api/recom/cash', { params: { fee, name, alipay_account: alipayAccount } });
+  }
+
+  async apiPcScanLogin(key: string): Promise<void> {
+    await this.http.get('/api/qr/sureQrLogin', { params: { key } });
   }
 
   // ---- AI reply streams
