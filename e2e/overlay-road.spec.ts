@@ -3,6 +3,7 @@ import { OVERLAY_IFRAME, prompterListOffset, prompterListOffsetIn } from './supp
 import { resetStandIn } from './support/standIn';
 import { popOutWindow, skipWithoutPictureInPicture } from './support/popOutWindow';
 import { seedSignedIn } from './support/seedSignedIn';
+import { standInAsUser } from './support/standInAsUser';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
@@ -308,4 +309,53 @@ test('popping the window out and back keeps where the reader was and whether it 
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
   await expect(frame.getByRole('button', { name: '播放' })).toBeVisible();
   await expect.poll(() => prompterListOffset(page)).toBeCloseTo(paused, 0);
+});
+
+test('closing a long script leaves the window whole for the next one', async ({ page, request }) => {
+  const faults: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(message.text());
+  });
+  // short lines make many small chunks: the case that once looped while the window was hidden
+  const long = Array.from({ length: 700 }, (_, i) => `第${i + 1}句，这一段是长稿的正文。`)
+    .join('\n')
+    .slice(0, 10_000);
+  await standInAsUser(request, 'post', '/api/dialogue/add', { title: '万字长稿', content: long });
+  await page.reload();
+  await openLaunchPage(page, '万字长稿');
+  await startWindow(page);
+  const frame = page.frameLocator(OVERLAY_IFRAME);
+  const host = page.getByTestId('overlay-frame');
+  await expect(frame.getByText('第1句，这一段是长稿的正文。').first()).toBeVisible();
+  await frame.getByRole('button', { name: '关闭' }).click();
+  await expect(host).toHaveAttribute('data-shown', 'false');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await openLaunchPage(page, '爆款T恤介绍');
+  await startWindow(page);
+  await expect(frame.getByText('今日主推').first()).toBeVisible();
+  await expect(frame.getByRole('button', { name: '关闭' })).toBeVisible();
+  expect(faults.filter((text) => text.includes('Maximum update depth'))).toEqual([]);
+});
+
+test('a fault inside the window closes it, and the next script opens in a working window', async ({
+  page,
+}) => {
+  await openLaunchPage(page, '开场欢迎词');
+  await startWindow(page);
+  const frame = page.frameLocator(OVERLAY_IFRAME);
+  const host = page.getByTestId('overlay-frame');
+  await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+  // pulls the top bar out from under React: hiding the menus (a tap on the text) then throws
+  await windowPage(page).evaluate(() => {
+    document.querySelector('[aria-label="顶部操作栏"]')?.remove();
+  });
+  await frame.getByTestId('prompter-list').click();
+  await expect(host).toHaveAttribute('data-shown', 'false');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await openLaunchPage(page, '爆款T恤介绍');
+  await startWindow(page);
+  await expect(frame.getByText('今日主推').first()).toBeVisible();
+  await expect(frame.getByRole('button', { name: '关闭' })).toBeVisible();
 });

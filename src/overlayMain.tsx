@@ -1,15 +1,48 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppSettings } from './lvnconstant/AppSettings';
 import { ToastHost } from './lvncomponents/ToastHost';
+import { WebCrashReporter } from './lvnplatform/web/WebCrashReporter';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
 import { configureWebUi } from './lvnplatform/web/configureWebUi';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { createRootHolders } from './lvnprovider/rootHolders';
+import { crashReporting, installCrashCapture, reportFromError } from './lvnservices/crashReporting';
+import { Log } from './lvnutils/Log';
+import { OverlayWindow } from './overlay_window/OverlayWindow';
+import { OverlayFaultBoundary } from './views/lvnoverlay/OverlayFaultBoundary';
 import { PageSystemTextOverlayPresenter } from './views/lvnoverlay/PageSystemTextOverlayPresenter';
 import './views/theme.css';
 
+/** A page that faults again this soon after a restart would only go round: it waits for a tap. */
+const RESTART_GAP_MS = 10_000;
+/** How long a close waits for the host's answer before the page starts again anyway. */
+const CLOSE_WAIT_MS = 1000;
+/** Per tab, so it outlives the reload it guards. */
+const RESTARTED_AT = 'lvnOverlayRestartedAt';
+
+/** Closes the window, then loads its page afresh: the host hands the new page its state again. */
+async function restartWindow(): Promise<void> {
+  sessionStorage.setItem(RESTARTED_AT, String(Date.now()));
+  await Promise.race([
+    OverlayWindow.closeOverlay().catch(() => null),
+    new Promise((resolve) => setTimeout(resolve, CLOSE_WAIT_MS)),
+  ]);
+  window.location.reload();
+}
+
+function onWindowFault(error: unknown): void {
+  crashReporting.report(reportFromError(error));
+  Log.w(`悬浮窗页面出错，已关闭: ${error instanceof Error ? error.message : String(error)}`);
+  const last = Number(sessionStorage.getItem(RESTARTED_AT) ?? 0);
+  if (!(Date.now() - last < RESTART_GAP_MS)) void restartWindow();
+  else void OverlayWindow.closeOverlay();
+}
+
 /** The floating window's root: its own holders and toasts, and the prompter page, nothing else. */
 export async function overlayMain(): Promise<void> {
+  crashReporting.use(new WebCrashReporter(AppSettings.crashAppId, AppSettings.crashReportUrl));
+  installCrashCapture(window);
   configureWebSystem();
   configureWebUi();
   await Promise.resolve();
@@ -17,10 +50,12 @@ export async function overlayMain(): Promise<void> {
   if (!container) throw new Error('no #root element');
   createRoot(container).render(
     <StrictMode>
-      <HolderScope registry={createRootHolders()}>
-        <ToastHost look="overlay" />
-        <PageSystemTextOverlayPresenter />
-      </HolderScope>
+      <OverlayFaultBoundary onFault={onWindowFault} onClose={() => void restartWindow()}>
+        <HolderScope registry={createRootHolders()}>
+          <ToastHost look="overlay" />
+          <PageSystemTextOverlayPresenter />
+        </HolderScope>
+      </OverlayFaultBoundary>
     </StrictMode>,
   );
 }

@@ -44,6 +44,14 @@ const TAP_SLOP = 6;
 const PADDING_X = 8;
 
 /**
+ * A hidden window (its frame set to display:none on close) lays nothing out: every chunk reads
+ * 0 px high, so measuring would shrink the list to nothing and widen the drawn range without end.
+ */
+function laidOut(viewport: HTMLElement): boolean {
+  return viewport.clientWidth > 0 && viewport.clientHeight > 0;
+}
+
+/**
  * The prompter's scrolling list: a leading spacer, one block per chunk and a trailing spacer,
  * moved by a transform. The offset lives outside React, so scrolling (a tick, an animation, a
  * drag) repaints only the transform, never the chunks. Animations are linear on
@@ -113,6 +121,8 @@ export function PrompterChunkList(props: Props) {
       offsetRef.current = Math.min(Math.max(offset, 0), max);
       paint();
       callbacks.current.onScroll(offsetRef.current, max);
+      const viewport = viewportRef.current;
+      if (!viewport || !laidOut(viewport)) return;
       // the drawn chunks no longer cover the margin around the view: draw the ones that do
       const want = wanted(offsetRef.current);
       const current = drawnRef.current;
@@ -258,11 +268,12 @@ export function PrompterChunkList(props: Props) {
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport) return;
+    drawnRef.current = shown;
+    if (!laidOut(viewport)) return;
     if (viewport.clientWidth !== width) {
       setWidth(viewport.clientWidth);
       return;
     }
-    drawnRef.current = shown;
     paint();
     const want = wanted(offsetRef.current);
     if (want && (!shown || want[0] < shown[0] || want[1] > shown[1])) {
@@ -294,7 +305,7 @@ export function PrompterChunkList(props: Props) {
     const viewport = viewportRef.current;
     if (!content || !viewport || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      setWidth(viewport.clientWidth);
+      if (laidOut(viewport)) setWidth(viewport.clientWidth);
       setOffset(offsetRef.current);
     });
     observer.observe(content);
