@@ -11,6 +11,8 @@ export class FakeSystemPlatform implements SystemPlatform {
   customVibrations = false;
   readonly vibrations: { durationMs?: number; amplitude?: number }[] = [];
   readonly launched: string[] = [];
+  /** When set, no app takes a launched link. */
+  launchFails = false;
   contentPaths = new Map<string, string>();
   documents = '/documents-root';
   readonly directories = new Set<string>();
@@ -47,6 +49,7 @@ export class FakeSystemPlatform implements SystemPlatform {
     return Promise.resolve();
   }
   launchUrl(url: URL): Promise<void> {
+    if (this.launchFails) return Promise.reject(new Error(`nothing opens ${url.protocol}`));
     this.launched.push(url.href);
     return Promise.resolve();
   }

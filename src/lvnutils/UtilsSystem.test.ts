@@ -98,11 +98,22 @@ describe('device', () => {
   it.each([
     { url: 'https://example.com/a', opened: true },
     { url: 'market://details?id=com.pexato.presenter', opened: true },
+    { url: 'snssdk1128://live?room_id=7', opened: true },
+    { url: 'weixin://dl/officialaccounts', opened: true },
     { url: 'javascript:alert(1)', opened: false },
+    { url: 'data:text/html,<script>alert(1)</script>', opened: false },
+    { url: 'intent://scan#Intent;scheme=zxing;end', opened: false },
     { url: 'not a url', opened: false },
   ])('openLaunchUrl $url', async ({ url, opened }) => {
-    await UtilsSystem.openLaunchUrl(url);
-    expect(platform.launched.length === 1).toBe(opened);
+    const launch = UtilsSystem.openLaunchUrl(url);
+    if (opened) await expect(launch).resolves.toBeUndefined();
+    else await expect(launch).rejects.toThrow();
+    expect(platform.launched).toEqual(opened ? [new URL(url).href] : []);
+  });
+
+  it('openLaunchUrl fails when nothing on the device takes the link', async () => {
+    platform.launchFails = true;
+    await expect(UtilsSystem.openLaunchUrl('snssdk1128://live')).rejects.toThrow();
   });
 
   it('exitApp moves the app to the background', () => {

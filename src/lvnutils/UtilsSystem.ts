@@ -34,7 +34,8 @@ const defaults = (): UtilsSystemBackends => ({
 let backends: UtilsSystemBackends = defaults();
 
 /** Schemes a launched link may carry: the web, the app market and apps we hand links to. */
-const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'weixin:', 'tel:', 'mailto:']);
+/** Web links and the app links the app itself opens: the market, WeChat and Douyin. */
+const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'weixin:', 'snssdk1128:']);
 
 const APP_STORE_URL = 'market://details?id=com.pexato.presenter';
 
@@ -197,7 +198,10 @@ export const UtilsSystem = {
     Log.i('自定义震动2下');
   },
 
-  /** Opens a link; only web, market and named app schemes leave the app, anything else is logged and dropped. */
+  /**
+   * Opens a link; only web links and the named app schemes leave the app. Fails when the text
+   * is not a URL, its scheme is not one of those, or nothing on the device takes it.
+   */
   async openLaunchUrl(url: string): Promise<void> {
     let parsed: URL;
     try {
@@ -205,11 +209,11 @@ export const UtilsSystem = {
     } catch {
       // the text itself stays out of the log: links may carry codes
       Log.w('openLaunchUrl: not a URL');
-      return;
+      throw new Error('不是有效的链接');
     }
     if (!LAUNCHABLE_SCHEMES.has(parsed.protocol)) {
       Log.w(`openLaunchUrl: scheme ${parsed.protocol} not allowed`);
-      return;
+      throw new Error(`不支持打开 ${parsed.protocol} 链接`);
     }
     await backends.platform.launchUrl(parsed);
   },

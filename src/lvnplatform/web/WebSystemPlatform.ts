@@ -1,4 +1,5 @@
 import type { AndroidDeviceInfo, PackageInfo, PermissionStatus, SystemPlatform } from '../SystemPlatform';
+import { browserAppLaunchPage, launchAppLink, type AppLaunchPage } from './launchAppLink';
 
 interface UaDataValues {
   model?: string;
@@ -44,6 +45,7 @@ export class WebSystemPlatform implements SystemPlatform {
   constructor(
     private readonly pkg: PackageInfo,
     private readonly nav: Navigator = navigator,
+    private readonly appLaunchPage: () => AppLaunchPage = browserAppLaunchPage,
   ) {}
 
   async deviceInfo(): Promise<AndroidDeviceInfo> {
@@ -107,9 +109,13 @@ export class WebSystemPlatform implements SystemPlatform {
     return Promise.resolve();
   }
 
+  /** Web links open in a new tab; a link into another app fails when no app takes it. */
   launchUrl(url: URL): Promise<void> {
-    window.open(url.href, '_blank', 'noopener,noreferrer');
-    return Promise.resolve();
+    if (url.protocol === 'http:' || url.protocol === 'https:') {
+      window.open(url.href, '_blank', 'noopener,noreferrer');
+      return Promise.resolve();
+    }
+    return launchAppLink(url.href, this.appLaunchPage());
   }
 
   resolveContentUri(uri: string): Promise<string> {
