@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 // Two separate documents, as on the phone: the app and the floating window share no memory.
 export default defineConfig({
   plugins: [react()],
+  // FFmpeg starts its worker from a file beside its own module: pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   // Browser-test runs get their own dependency cache and no live reload, so they never
   // wait on, or get reloaded by, a dev server someone has open beside them.
   cacheDir: process.env.LVN_VITE_CACHE_DIR ?? 'node_modules/.vite',

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
 import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
+import { WasmFFmpegEngine } from './lvnplatform/web/WasmFFmpegEngine';
 import { WakeLockSlot } from './lvnplatform/WakeLockSlot';
 import { webSpeechRecognizerFor } from './lvnplatform/web/webSpeechRecognizerFor';
 import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
@@ -16,6 +17,7 @@ import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
 import { shellServices } from './navigation/shellServices';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
+import { LvnServiceFFmpeg } from './lvnservices/LvnServiceFFmpeg';
 import { LvnServiceRecord } from './lvnservices/LvnServiceRecord';
 import { ViewmodelIosPipAndNormalRemoteService } from './viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { onFrameworkError } from './lvnservices/crashReporting';
@@ -53,6 +55,7 @@ export function mountMainRoot(): void {
   configureWebUi();
   WakeLockSlot.install(new WebWakeLock(document, navigator));
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
+  LvnServiceFFmpeg.install(new WasmFFmpegEngine());
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
   const registry = createRootHolders();
   // a 4001 reply has removed the stored token and user; the holder forgets the user silently

@@ -1,0 +1,30 @@
+import type Delta from 'quill-delta';
+import type { AttributeMap } from 'quill-delta';
+
+export interface RichTextSelection {
+  index: number;
+  length: number;
+}
+
+/**
+ * The rich-text engine as the editor page and its toolbar use it: a Quill Delta document with a
+ * selection, formatting, history and change notifications. The Quill-backed controller lives
+ * with the editor view; `FakeRichTextController` stands in for it in tests.
+ */
+export interface RichTextController {
+  /** The whole document, ending in its final line break. */
+  document(): Delta;
+  /** The document's text without formatting. */
+  plainText(): string;
+  selection(): RichTextSelection;
+  /** The attributes in force at the selection (at a cursor: what typing would get). */
+  selectionStyle(): AttributeMap;
+  /** Applies one attribute to the selection; null removes it. */
+  formatSelection(key: string, value: unknown): void;
+  /** Replaces a range with unformatted text and puts the cursor right behind it. */
+  replaceText(index: number, length: number, text: string): void;
+  undo(): void;
+  redo(): void;
+  /** Told of every change of the document or the selection. */
+  addListener(listener: () => void): () => void;
+}
