@@ -1,6 +1,13 @@
-/** Pages that need a signed-in user; every other route is open to everyone. */
+/**
+ * Pages that need a signed-in user; every other route is open to everyone. Every page of the
+ * script library asks the server as the user, so all of them wait behind sign-in.
+ */
 export const GATED_PATHS: ReadonlySet<string> = new Set([
   '/functionDetail',
+  '/folderDetail',
+  '/folderChoice',
+  '/wordSort',
+  '/wordRecover',
   '/yuleFolder',
   '/yuleBoardRemote',
   '/invited',
