@@ -71,8 +71,8 @@ export function chatBotRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
     events.push(block('conversation.chat.completed', { ...chat, status: 'completed' }));
     events.push(Buffer.from('event:done\ndata:"[DONE]"\n\n', 'utf8'));
-    const split = ctx.testMode && params.of(request.query).split === '1';
-    await streamEvents(reply, events, split);
+    // in test mode every block goes out in two writes cut inside a character, as a slow network cuts them
+    await streamEvents(reply, events, ctx.testMode);
     return reply;
   });
 }
