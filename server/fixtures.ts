@@ -1,6 +1,7 @@
 import { seedCatalogue } from './boardCatalogue';
 import type { ServerContext } from './context';
 import { clearDb, type Db } from './db';
+import { packageMd5 } from './updatePackage';
 
 export const FIXTURE_TOKEN = 'fixture-token-13800000000';
 
@@ -62,8 +63,8 @@ function seedShared(db: Db, ctx: ServerContext): void {
   const base = ctx.publicBase;
   db.prepare(
     `INSERT INTO versions (platform, version_title, version_number, down_url, content, is_force, md5, create_time, update_time)
-     VALUES ('android', '1.0.0', 1, ?, '首个版本', 0, 'd41d8cd98f00b204e9800998ecf8427e', ?, ?)`,
-  ).run(`${base}/download/app.apk`, now, now);
+     VALUES ('android', '1.0.0', 1, ?, '首个版本', 0, ?, ?, ?)`,
+  ).run(`${base}/download/app.apk`, packageMd5(), now, now);
   // One banner per way a tap can go, in carousel order.
   const banners: [string, string | null, string | null, string | null][] = [
     ['新人直播训练营', `${base}/static/banner/1.png`, 'h5', `${base}/pages/activity.html`],

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
+import { WebPackageInstaller } from './lvnplatform/web/WebPackageInstaller';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
 import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
 import { WasmFFmpegEngine } from './lvnplatform/web/WasmFFmpegEngine';
@@ -18,6 +19,8 @@ import { createShellServices } from './router/createShellServices';
 import { shellServices } from './navigation/shellServices';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceFFmpeg } from './lvnservices/LvnServiceFFmpeg';
+import { LvnPackageUpdater } from './lvnservices/LvnPackageUpdater';
+import { LvnServiceCheckVersion } from './lvnservices/LvnServiceCheckVersion';
 import { LvnServiceRecord } from './lvnservices/LvnServiceRecord';
 import { ViewmodelIosPipAndNormalRemoteService } from './viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { onFrameworkError } from './lvnservices/crashReporting';
@@ -57,6 +60,9 @@ export function mountMainRoot(): void {
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   LvnServiceFFmpeg.install(new WasmFFmpegEngine());
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
+  LvnServiceCheckVersion.configure({
+    updater: new LvnPackageUpdater((url, init) => window.fetch(url, init), new WebPackageInstaller(document)),
+  });
   const registry = createRootHolders();
   // a 4001 reply has removed the stored token and user; the holder forgets the user silently
   LvnHttpManager.configure({

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
+import { PACKAGE_LENGTH, packageStream } from '../updatePackage';
 
 /** The user record as the app reads it; the stand-in keeps no password to leak. */
 export function userJson(user: UserRow): Record<string, unknown> {
@@ -121,6 +122,16 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/common/version', () =>
     ok({ androidRow: versionRow(db, 'android'), iosRow: versionRow(db, 'ios') }),
   );
+
+  // The package the Android row points at; the test mode can serve it damaged in transit.
+  app.get('/download/app.apk', (request, reply) => {
+    const corrupt = ctx.testMode && params.optStr(params.of(request.query), 'corrupt') === '1';
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-length', String(PACKAGE_LENGTH))
+      .header('content-disposition', 'attachment; filename="lorvan.apk"')
+      .send(packageStream(corrupt));
+  });
 
   app.post('/api/index/funStat', (request) => {
     const appFunction = params.str(params.of(request.body), 'appFunction');

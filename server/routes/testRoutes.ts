@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { ApiRefusal, ok } from '../envelope';
 import { resetTo } from '../fixtures';
 import { params } from '../params';
+import { packageMd5 } from '../updatePackage';
 
 /** Hooks for the tests only; buildServer registers them in test mode alone. */
 export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -43,5 +44,29 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ) as { captcha_key: string; answer: string } | undefined;
     if (!row) throw new ApiRefusal('没有图形验证码');
     return ok({ key: row.captcha_key, answer: row.answer });
+  });
+
+  // Publishes a newer Android build, optional or forced, whose package may arrive damaged.
+  app.post('/__test/publishVersion', (request) => {
+    const query = params.of(request.query);
+    const versionNumber = params.int(query, 'version_number', true);
+    const isForce = params.optInt(query, 'is_force', true) ?? 0;
+    const corrupt = params.optStr(query, 'corrupt') === '1';
+    const title = params.optStr(query, 'version_title') ?? '2.0.0';
+    const now = ctx.clock.text();
+    db.prepare(
+      `INSERT INTO versions (platform, version_title, version_number, down_url, content, is_force, md5, create_time, update_time)
+       VALUES ('android', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      title,
+      versionNumber,
+      `${ctx.publicBase}/download/app.apk${corrupt ? '?corrupt=1' : ''}`,
+      '1.悬浮窗更稳定\n2.修复已知问题',
+      isForce,
+      packageMd5(),
+      now,
+      now,
+    );
+    return ok({ version_number: versionNumber });
   });
 }

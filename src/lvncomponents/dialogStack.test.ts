@@ -5,8 +5,8 @@ afterEach(() => {
   dialogStack.dismissAll();
 });
 
-function open(): { result: Promise<string | null>; close: (value: unknown) => void } {
-  const result = dialogStack.show<string>({ barrierDismissible: false, render: () => null });
+function open(backDismissible = true): { result: Promise<string | null>; close: (value: unknown) => void } {
+  const result = dialogStack.show<string>({ barrierDismissible: false, backDismissible, render: () => null });
   const top = dialogStack.entries.at(-1)!;
   return { result, close: top.close };
 }
@@ -34,4 +34,15 @@ it('leaving the page closes every dialog with null', async () => {
   const results = [open().result, open().result];
   dialogStack.dismissAll();
   await expect(Promise.all(results)).resolves.toEqual([null, null]);
+});
+
+it('a dialog that must be answered outlasts the back action and leaving the page', async () => {
+  const modal = open(false);
+  const above = open();
+  dialogStack.dismissAll();
+  await expect(above.result).resolves.toBeNull();
+  expect(dialogStack.dismissTop()).toBe(true);
+  expect(dialogStack.entries).toHaveLength(1);
+  modal.close('answered');
+  await expect(modal.result).resolves.toBe('answered');
 });

@@ -6,6 +6,8 @@ export interface DialogEntry {
   readonly id: number;
   /** A tap on the dimmed page beside the dialog closes it with null. */
   readonly barrierDismissible: boolean;
+  /** The back action and leaving the page close it with null; a modal that must be answered sets false. */
+  readonly backDismissible: boolean;
   readonly placement: 'center' | 'bottom';
   readonly render: (close: (result: unknown) => void) => ReactNode;
   /** Resolves the dialog's promise once; later calls do nothing. */
@@ -14,6 +16,8 @@ export interface DialogEntry {
 
 export interface DialogRequest<T> {
   barrierDismissible: boolean;
+  /** True unless told otherwise. */
+  backDismissible?: boolean;
   placement?: 'center' | 'bottom';
   render: (close: (result: T | null) => void) => ReactNode;
 }
@@ -45,6 +49,7 @@ class DialogStack extends ChangeNotifier {
       const entry: DialogEntry = {
         id,
         barrierDismissible: request.barrierDismissible,
+        backDismissible: request.backDismissible ?? true,
         placement: request.placement ?? 'center',
         render: (done) => request.render(done),
         close,
@@ -54,17 +59,20 @@ class DialogStack extends ChangeNotifier {
     });
   }
 
-  /** The system back action: the top dialog closes with null. */
+  /**
+   * The system back action: the top dialog closes with null. True when a dialog took the
+   * action, also one that stays because it must be answered.
+   */
   dismissTop(): boolean {
     const top = this.open.at(-1);
     if (!top) return false;
-    top.close(null);
+    if (top.backDismissible) top.close(null);
     return true;
   }
 
-  /** Every dialog closes with null, for example when the page under them is left. */
+  /** Every dialog that allows it closes with null, for example when the page under them is left. */
   dismissAll(): void {
-    for (const entry of [...this.open].reverse()) entry.close(null);
+    for (const entry of [...this.open].reverse()) if (entry.backDismissible) entry.close(null);
   }
 }
 

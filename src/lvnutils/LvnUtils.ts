@@ -2,6 +2,7 @@ import { choosePrompterMode } from '../lvncomponents/choosePrompterMode';
 import { showEditDialog } from '../lvncomponents/showEditDialog';
 import { showLvnAlertDialog } from '../lvncomponents/showLvnAlertDialog';
 import { showShareSheet } from '../lvncomponents/showShareSheet';
+import { showUpgradeDialog } from '../lvncomponents/showUpgradeDialog';
 import { systemUi } from '../lvnservices/systemUi';
 import { cleanString, estimateTextHeight, filterExtraNewlines, splitText } from './textUtils';
 import { closeLoading, showGeneratingLoading, showLoading } from './toast';
@@ -24,6 +25,7 @@ export const LvnUtils = {
   showLvnAlertDialog,
   showEditDialog,
   share: showShareSheet,
+  showUpgradeDialog,
   choiceOverlayWay: () => choosePrompterMode('overlay'),
   choiceNormalBoardWay: () => choosePrompterMode('normalBoard'),
   choiceGameBoardWay: () => choosePrompterMode('gameBoard'),

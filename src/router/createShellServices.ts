@@ -3,6 +3,7 @@ import { LvnApiError } from '../lvnapi/LvnApiError';
 import { AppSettings } from '../lvnconstant/AppSettings';
 import type { ShareIntake, SharedFile } from '../lvnplatform/ShareIntake';
 import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
+import { LvnServiceCheckVersion } from '../lvnservices/LvnServiceCheckVersion';
 import { LvnServicePermission } from '../lvnservices/LvnServicePermission';
 import { crashReporting } from '../lvnservices/crashReporting';
 import { AppDirectoryManager } from '../lvnutils/AppDirectoryManager';
@@ -72,7 +73,11 @@ export function createShellServices(platform: ShellPlatform): ShellServices {
         .initRecognizer()
         .catch(() => undefined);
     },
-    checkVersion: () => Promise.resolve(),
+    checkVersion: async () => {
+      const row = await LvnServiceCheckVersion.checkVersion();
+      // the dialog's answer changes nothing here
+      if (row) void LvnUtils.showUpgradeDialog(row);
+    },
 
     shareIntake: platform.shareIntake,
     // a browser hands shared files over themselves: there are no content addresses to resolve

@@ -1,0 +1,43 @@
+import type { PackageInstaller } from '../PackageUpdater';
+
+interface UaArchitecture {
+  getHighEntropyValues?: (hints: string[]) => Promise<{ architecture?: string; bitness?: string }>;
+}
+
+/** How long the offered file stays reachable; the browser has copied it long before. */
+const KEEP_URL_MS = 60_000;
+
+/**
+ * A browser cannot install a phone package: the verified file is offered as a download under
+ * its name, for the user to carry to the phone.
+ */
+export class WebPackageInstaller implements PackageInstaller {
+  constructor(private readonly doc: Document = document) {}
+
+  async abi(): Promise<string> {
+    const nav = this.doc.defaultView?.navigator;
+    const uaData = nav ? (nav as Navigator & { userAgentData?: UaArchitecture }).userAgentData : undefined;
+    try {
+      const values = await uaData?.getHighEntropyValues?.(['architecture', 'bitness']);
+      if (values?.architecture) return `${values.architecture}${values.bitness ? `-${values.bitness}` : ''}`;
+    } catch {
+      // the browser declined the hint
+    }
+    return '';
+  }
+
+  install(file: Blob, fileName: string): Promise<void> {
+    const url = URL.createObjectURL(file);
+    const link = this.doc.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.style.display = 'none';
+    this.doc.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => {
+      URL.revokeObjectURL(url);
+    }, KEEP_URL_MS);
+    return Promise.resolve();
+  }
+}
