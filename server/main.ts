@@ -1,11 +1,20 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
+
+// Outside the checkout, so no file server pointed at the project (the dev server) can reach it.
+const defaultDb = join(
+  process.env.XDG_STATE_HOME || join(homedir(), '.local', 'state'),
+  'lorvan-stand-in',
+  'stand-in.sqlite',
+);
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.LVN_SERVER_PORT ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },
-    db: { type: 'string', default: process.env.LVN_SERVER_DB ?? 'data/stand-in.sqlite' },
+    db: { type: 'string', default: process.env.LVN_SERVER_DB ?? defaultDb },
     'test-mode': { type: 'boolean', default: process.env.LVN_SERVER_TEST_MODE === '1' },
   },
 });
@@ -19,4 +28,6 @@ const app = await buildServer({
   logger: false,
 });
 await app.listen({ port, host: values.host });
-console.log(`stand-in server on ${publicBase}${values['test-mode'] ? ' (test routes on)' : ''}`);
+console.log(
+  `stand-in server on ${publicBase}, data in ${values.db}${values['test-mode'] ? ' (test routes on)' : ''}`,
+);
