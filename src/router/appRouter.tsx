@@ -108,7 +108,15 @@ const routes: AppRoute[] = [
   { path: '/share', build: () => <PageShare /> },
   { path: '/wordRecover', build: () => <PageWordRecover /> },
   { path: '/invited', build: () => <PageInvited /> },
-  { path: '/wordSort', build: () => <PageWordSort /> },
+  {
+    path: '/wordSort',
+    build: (extra) => {
+      const map = RouteExtra.of(extra, false);
+      // the folder's title travels along from some openers; it must be text, and is not shown
+      map.optionalString('folderTitle');
+      return <PageWordSort folderId={map.optionalInt('folderId')} />;
+    },
+  },
   { path: '/musicDance', build: () => <PageMusicDance /> },
 ];
 
