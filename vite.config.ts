@@ -1,11 +1,12 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { missingAssetNotFound } from './scripts/missingAssetNotFound';
 import { viteContentPolicy } from './scripts/viteContentPolicy';
 
 // Two separate documents, as on the phone: the app and the floating window share no memory.
 export default defineConfig({
-  plugins: [react(), viteContentPolicy()],
+  plugins: [react(), viteContentPolicy(), missingAssetNotFound()],
   // FFmpeg starts its worker from a file beside its own module: pre-bundling would move it away.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   // Browser-test runs get their own dependency cache and no live reload, so they never
