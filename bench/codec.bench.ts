@@ -25,9 +25,20 @@ function styledScript(length: number): string {
 const content = styledScript(50_000);
 const document = Codec.decodeToDocument(content);
 
-// Measured here (Node 20, shared machine, 50,000 characters): decoding into the editor's
-// document 12.4 ms (157 times the split), flattening 5.4 ms (72 times), re-encoding 2.5 ms
-// (35 times), the split 0.07 ms. Each describe's summary prints its ratio as "x faster than".
+// Measured here (Node 20, a shared and busy machine, 50,000 characters, the split 0.04 to 0.08 ms):
+// reading and writing back together 1.3 ms at best, 24 to 32 times the split by the means
+// (it was about 150 times before the reader stopped copying and re-comparing every insert);
+// reading alone 14 to 18 times, flattening 15 to 18, writing 11 to 13. Each describe's summary
+// prints its ratio as "x faster than".
+describe('reading a 50,000-character styled script into the editor and writing it back', () => {
+  bench('ManuscriptRichTextCodec.decodeToDocument, then encodeFromDocument', () => {
+    Codec.encodeFromDocument(Codec.decodeToDocument(content));
+  });
+  bench('plain split on line feeds', () => {
+    content.split('\n');
+  });
+});
+
 describe('reading a 50,000-character styled script into the editor', () => {
   bench('ManuscriptRichTextCodec.decodeToDocument', () => {
     Codec.decodeToDocument(content);

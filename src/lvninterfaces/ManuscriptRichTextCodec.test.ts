@@ -4,6 +4,18 @@ import { ManuscriptRichTextCodec as Codec } from './ManuscriptRichTextCodec';
 
 const ops = (content: string) => Codec.decodeToDocument(content).ops;
 
+/** mulberry32: a small seeded generator, so a failure names the text that caused it. */
+const generator = (seed: number) => {
+  let state = seed >>> 0;
+  return (): number => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+};
+
 describe('decodeToDocument', () => {
   it.each([
     { name: 'empty text is one empty line', content: '', want: [{ insert: '\n' }] },
@@ -181,18 +193,122 @@ describe('round trips', () => {
   });
 });
 
-describe('on random text', () => {
-  /** mulberry32: a small seeded generator, so a failure names the text that caused it. */
-  const generator = (seed: number) => {
-    let state = seed >>> 0;
-    return (): number => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+describe('a literal "<" in a styled run', () => {
+  const bold = { bold: true };
+  const italic = { italic: true };
+  /** The document as runs of [text, attributes], a line feed ending each line. */
+  const documentOf = (...runs: [string, Record<string, unknown>?][]) => {
+    const delta = new Delta();
+    for (const [text, attributes] of runs) delta.insert(text, attributes);
+    return delta.insert('\n');
   };
+  it.each([
+    {
+      name: 'mid-line: the text behind it takes its style, no character is lost',
+      document: documentOf(['a<', bold], ['b', italic]),
+      stored: '<b>a<b',
+      reopened: [{ insert: 'a<b', attributes: bold }, { insert: '\n' }],
+    },
+    {
+      name: 'runs behind it that look the same keep their look exactly',
+      document: documentOf(['a<', { bold: true, strike: true }], ['b', bold]),
+      stored: '<b>a<b',
+      reopened: [{ insert: 'a<b', attributes: bold }, { insert: '\n' }],
+    },
+    {
+      name: 'at the start of a run',
+      document: documentOf(['a', bold], ['<b', italic], ['c']),
+      stored: '<b>a</b><i><bc',
+      reopened: [{ insert: 'a', attributes: bold }, { insert: '<bc', attributes: italic }, { insert: '\n' }],
+    },
+    {
+      name: 'a ">" opening the next run joins the "<", and the styles behind stay',
+      document: documentOf(['a<', bold], ['>b'], ['c', italic]),
+      stored: '<b>a<></b>b<i>c</i>',
+      reopened: [
+        { insert: 'a<>', attributes: bold },
+        { insert: 'b' },
+        { insert: 'c', attributes: italic },
+        { insert: '\n' },
+      ],
+    },
+    {
+      name: 'a run that is only ">" joins it whole',
+      document: documentOf(['a<', bold], ['>', italic], ['c']),
+      stored: '<b>a<></b>c',
+      reopened: [{ insert: 'a<>', attributes: bold }, { insert: 'c\n' }],
+    },
+    {
+      name: '"<>" inside a run needs nothing',
+      document: documentOf(['a<>b'], ['c', bold]),
+      stored: 'a<>b<b>c</b>',
+      reopened: [{ insert: 'a<>b' }, { insert: 'c', attributes: bold }, { insert: '\n' }],
+    },
+    {
+      name: 'in a header line',
+      document: new Delta().insert('T<', bold).insert('x').insert('\n', { header: 1 }),
+      stored: '<h1><b>T<x</h1>',
+      reopened: [
+        { insert: 'T<x', attributes: bold },
+        { insert: '\n', attributes: { header: 1 } },
+      ],
+    },
+    {
+      name: 'the next line keeps its own styles',
+      document: documentOf(['a<', bold], ['b', italic]).insert('c', italic).insert('\n'),
+      stored: '<b>a<b\n<i>c</i>',
+      reopened: [
+        { insert: 'a<b', attributes: bold },
+        { insert: '\n' },
+        { insert: 'c', attributes: italic },
+        { insert: '\n' },
+      ],
+    },
+    {
+      name: 'a ">" later on the line: the format cannot carry it, written as it stands',
+      document: documentOf(['a<', bold], ['b>c']),
+      stored: '<b>a<</b>b>c',
+      // the "<" and the closing tag behind it read as one unknown tag, so the bold runs on
+      reopened: [{ insert: 'ab>c', attributes: bold }, { insert: '\n' }],
+    },
+  ])('$name', ({ document, stored, reopened }) => {
+    const written = Codec.encodeFromDocument(document);
+    expect(written).toBe(stored);
+    expect(ops(written)).toEqual(reopened);
+  });
+
+  it('keeps every character of any line that holds no ">"', () => {
+    const next = generator(7);
+    const texts = ['<', '</', 'a', '台词', ' ', '<b', '🎤', '<<'];
+    const looks = [
+      {},
+      bold,
+      italic,
+      { underline: true, color: '#112233' },
+      { background: '#FFFF00', size: '18' },
+    ];
+    for (let round = 0; round < 2000; round += 1) {
+      const document = new Delta().insert('x');
+      let text = 'x';
+      const count = 1 + Math.floor(next() * 8);
+      for (let run = 0; run < count; run += 1) {
+        const piece = texts[Math.floor(next() * texts.length)] ?? '';
+        document.insert(piece, looks[Math.floor(next() * looks.length)]);
+        text += piece;
+        if (next() < 0.2) {
+          document.insert('\n', next() < 0.5 ? { header: 2 } : undefined);
+          text += '\n';
+        }
+      }
+      document.insert('\n');
+      const reopened = Codec.decodeToDocument(Codec.encodeFromDocument(document));
+      const back = reopened.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+      expect(back, JSON.stringify(document.ops)).toBe(text + '\n');
+    }
+  });
+});
+
+describe('on random text', () => {
   const pieces = [
     '<b>',
     '</b>',

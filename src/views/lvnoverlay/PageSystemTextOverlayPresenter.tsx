@@ -11,7 +11,7 @@ import {
 import { LvnApi } from '../../lvnapi/LvnApi';
 import { AppConstColors } from '../../lvnconstant/AppConstColors';
 import { PlayerStateOwn } from '../../lvnconstant/PlayerStateOwn';
-import { ManuscriptRichTextCodec } from '../../lvninterfaces/ManuscriptRichTextCodec';
+import { ManuscriptMarkupReader } from '../../lvninterfaces/ManuscriptMarkupReader';
 import type { ManuscriptTextRun } from '../../lvninterfaces/ManuscriptTextRun';
 import { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
 import { useHolder } from '../../lvnprovider/HolderScope';
@@ -55,8 +55,8 @@ function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterP
     parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
     saveString: (key, value) => UtilsSystem.save(key, value),
     savePosition: (id, position) => LvnApi.instance.apiUpdatePosition(id, position),
-    toPlainText: (markup) => ManuscriptRichTextCodec.toPlainText(markup),
-    flattenSpans: (markup) => ManuscriptRichTextCodec.flattenSpans(markup),
+    toPlainText: (markup) => ManuscriptMarkupReader.toPlainText(markup),
+    flattenSpans: (markup) => ManuscriptMarkupReader.flattenSpans(markup),
     splitText: (text) => LvnUtils.splitText(text),
     measureChar: (fontSize, lineHeight, maxWidth) =>
       LvnUtils.estimateTextHeight(fontSize, lineHeight, maxWidth),
@@ -195,7 +195,7 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
     const gray = vm.isAI ? Math.min(Math.max(vm.readIndex, start), end) : null;
     const held = cache.current.get(k);
     if (held?.gray === gray) return held.runs;
-    const runs = ManuscriptRichTextCodec.buildSpansForRange(
+    const runs = ManuscriptMarkupReader.buildSpansForRange(
       vm.chunkSpans(k),
       start,
       end,
