@@ -32,6 +32,10 @@ export class FakeSystemPlatform implements SystemPlatform {
     this.clipboard = text;
     return Promise.resolve();
   }
+  readClipboard(): Promise<string | null> {
+    if (this.clipboardFails) return Promise.reject(new Error('clipboard unavailable'));
+    return Promise.resolve(this.clipboard);
+  }
   hasVibrator(): Promise<boolean> {
     return Promise.resolve(this.vibrator);
   }

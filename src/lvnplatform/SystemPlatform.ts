@@ -31,6 +31,8 @@ export interface SystemPlatform {
   /** The current status only; never asks the user. `permission` is a name such as "microphone". */
   permissionStatus(permission: string): Promise<PermissionStatus>;
   writeClipboard(text: string): Promise<void>;
+  /** The clipboard's plain text; rejects where the browser or the user does not allow reading it. */
+  readClipboard(): Promise<string | null>;
   hasVibrator(): Promise<boolean>;
   hasAmplitudeControl(): Promise<boolean>;
   hasCustomVibrationsSupport(): Promise<boolean>;

@@ -6,6 +6,7 @@ import { BluetoothRemoteControlPage } from '../views/lvnhome/BluetoothRemoteCont
 import { IndexPcPage } from '../views/lvnhome/IndexPcPage';
 import { LessonPage } from '../views/lvnhome/LessonPage';
 import { PageEditWordPresenter } from '../views/lvnhome/PageEditWordPresenter';
+import { editWordArguments } from '../views/lvnhome/editWordArguments';
 import { PageFolderChoice } from '../views/lvnhome/PageFolderChoice';
 import { PageFolderDetailPresenter } from '../views/lvnhome/PageFolderDetailPresenter';
 import { PageFunctionDetailPresenter } from '../views/lvnhome/PageFunctionDetailPresenter';
@@ -88,10 +89,7 @@ const routes: AppRoute[] = [
   { path: '/folderDetail', build: () => <PageFolderDetailPresenter /> },
   {
     path: '/edit',
-    build: (extra) => {
-      RouteExtra.of(extra, true);
-      return <PageEditWordPresenter />;
-    },
+    build: (extra) => <PageEditWordPresenter args={editWordArguments(extra)} />,
   },
   { path: '/yuleFolder', build: () => <PageBoardEasyFolderPresenter /> },
   { path: '/folderChoice', build: () => <PageFolderChoice /> },

@@ -92,6 +92,10 @@ export class WebSystemPlatform implements SystemPlatform {
     return this.nav.clipboard.writeText(text);
   }
 
+  readClipboard(): Promise<string | null> {
+    return this.nav.clipboard.readText();
+  }
+
   hasVibrator(): Promise<boolean> {
     return Promise.resolve(typeof this.nav.vibrate === 'function');
   }

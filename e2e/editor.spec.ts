@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn } from './support/standIn';
+import { standInAsUser } from './support/standInAsUser';
+import { seedSignedIn } from './support/seedSignedIn';
+
+interface StoredScript {
+  id: number;
+  title: string;
+  content: string;
+  folder_id: number | null;
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetStandIn(request, 'signed-in');
+  await seedSignedIn(page);
+});
+
+/** Selects `length` characters of the editor's text from `start`, as a finger's drag would. */
+async function select(page: Page, start: number, length: number): Promise<void> {
+  await page.locator('.ql-editor').evaluate(
+    (editor, [from, count]) => {
+      const walker = document.createTreeWalker(editor, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+      const locate = (offset: number): [Text, number] => {
+        let rest = offset;
+        for (const node of nodes) {
+          if (rest <= node.length) return [node, rest];
+          rest -= node.length;
+        }
+        throw new Error('offset beyond the text');
+      };
+      const range = document.createRange();
+      range.setStart(...locate(from!));
+      range.setEnd(...locate(from! + count!));
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+    },
+    [start, length],
+  );
+  // Quill reads the selection on the browser's selectionchange
+  await page.waitForTimeout(50);
+}
+
+async function openNewScript(page: Page): Promise<void> {
+  await page.goto('/nav');
+  await page.getByRole('button', { name: '新建台词' }).click();
+  await expect(page.getByRole('heading', { name: '编辑台词' })).toBeVisible();
+}
+
+async function myScripts(request: Parameters<typeof standInAsUser>[0]): Promise<StoredScript[]> {
+  const list = await standInAsUser<{ data: StoredScript[] }>(
+    request,
+    'get',
+    '/api/dialogue/index?page=1&limit=50',
+  );
+  return list.data;
+}
+
+test('a new script with a bold word and a red word goes into a new folder and reopens the same', async ({
+  page,
+  request,
+}) => {
+  await openNewScript(page);
+  await page.getByRole('textbox', { name: '标题' }).fill('今晚开场');
+  const editor = page.locator('.ql-editor');
+  await editor.click();
+  await page.keyboard.type('家人们晚上好，欢迎来到直播间');
+  await expect(page.getByText('字数14')).toBeVisible();
+
+  await select(page, 0, 3);
+  await page.getByRole('button', { name: '加粗' }).click();
+  await select(page, 11, 3);
+  await page.getByRole('button', { name: '文字颜色' }).click();
+  await page.getByRole('dialog', { name: '文字颜色' }).getByRole('button', { name: '#FF0000' }).click();
+
+  await page.getByRole('button', { name: '+ 新建' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('周末专场');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '文件夹：周末专场' })).toBeVisible();
+
+  await page.getByRole('button', { name: '保存话术' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '编辑台词' })).toBeHidden();
+
+  const saved = (await myScripts(request)).find((script) => script.title === '今晚开场');
+  expect(saved?.content).toBe('<b>家人们</b>晚上好，欢迎来到<fc color="#FF0000">直播间</fc>');
+  const folders = await standInAsUser<{ id: number; title: string }[]>(request, 'post', '/api/folder/index', {
+    page: 1,
+    limit: 100,
+  });
+  expect(saved?.folder_id).toBe(folders.find((folder) => folder.title === '周末专场')?.id);
+
+  // the home list below has heard of the new script: open it from its card
+  const card = page.getByRole('article', { name: '今晚开场' });
+  await card.click();
+  await card.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByRole('textbox', { name: '标题' })).toHaveValue('今晚开场');
+  await expect(editor.locator('strong')).toHaveText('家人们');
+  await expect(editor.locator('span[style*="color"]')).toHaveText('直播间');
+  await expect(page.getByRole('button', { name: '文件夹：周末专场' })).toBeVisible();
+
+  await editor.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('！a < b 并且 c > d');
+  await page.getByRole('button', { name: '保存话术' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  const edited = (await myScripts(request)).find((script) => script.id === saved?.id);
+  expect(edited?.content).toBe(
+    // typed behind the red word, the words stay red; the "<" is kept readable full width
+    '<b>家人们</b>晚上好，欢迎来到<fc color="#FF0000">直播间！a ＜ b 并且 c > d</fc>',
+  );
+  expect(edited?.folder_id).toBe(saved?.folder_id);
+});
+
+test('leaving with unsaved text asks first and saves nothing', async ({ page, request }) => {
+  const before = await myScripts(request);
+  await openNewScript(page);
+  await page.locator('.ql-editor').click();
+  await page.keyboard.type('还没保存的话');
+  await page.getByRole('button', { name: '返回' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('确定要返回吗?');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('.ql-editor')).toHaveText('还没保存的话');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '编辑台词' })).toBeHidden();
+  expect(await myScripts(request)).toHaveLength(before.length);
+});
