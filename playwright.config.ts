@@ -44,7 +44,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --test-mode`,
+      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --test-mode --app-origins http://127.0.0.1:${APP_PORT}`,
       url: `${SERVER_URL}/health`,
       reuseExistingServer: false,
       stdout: 'ignore',

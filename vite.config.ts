@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { missingAssetNotFound } from './scripts/missingAssetNotFound';
-import { viteContentPolicy } from './scripts/viteContentPolicy';
+import { missingAssetNotFound } from './scripts/missingAssetNotFound.ts';
+import { viteContentPolicy } from './scripts/viteContentPolicy.ts';
 
 // Two separate documents, as on the phone: the app and the floating window share no memory.
 export default defineConfig({

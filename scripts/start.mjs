@@ -5,7 +5,19 @@ const SERVER_PORT = process.env.LVN_SERVER_PORT ?? '8787';
 const APP_PORT = process.env.LVN_APP_PORT ?? '5173';
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--port', SERVER_PORT], { stdio: 'inherit' }),
+  spawn(
+    'npx',
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      SERVER_PORT,
+      // the app's page, by both loopback names, is the one web page the stand-in answers
+      '--app-origins',
+      process.env.LVN_APP_ORIGINS ?? `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}`,
+    ],
+    { stdio: 'inherit' },
+  ),
   spawn('npx', ['vite', '--port', APP_PORT, '--strictPort'], {
     stdio: ['inherit', 'ignore', 'inherit'],
     env: {

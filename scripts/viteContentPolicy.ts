@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import type { Connect, Plugin } from 'vite';
-import { appSettingsFrom } from '../src/lvnconstant/appSettingsFrom';
-import { contentSecurityPolicy } from '../src/lvnconstant/contentSecurityPolicy';
+import { appSettingsFrom } from '../src/lvnconstant/appSettingsFrom.ts';
+import { contentSecurityPolicy } from '../src/lvnconstant/contentSecurityPolicy.ts';
 
 function sendPolicy(policy: string): Connect.NextHandleFunction {
   return (_request, response, next) => {

@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { DEFAULT_APP_ORIGINS, mayUseTestHooks } from './appOrigins';
 import { seedCatalogue } from './boardCatalogue';
 import { Clock } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
-import { ApiRefusal, fail, ok } from './envelope';
+import { ApiRefusal, RateLimited, fail, ok, type Envelope } from './envelope';
 import { accountRoutes } from './routes/accountRoutes';
 import { appRoutes } from './routes/appRoutes';
 import { chatBotRoutes } from './routes/chatBotRoutes';
@@ -41,16 +42,67 @@ export interface ServerOptions {
   dbPath: string;
   publicBase: string;
   testMode: boolean;
+  /** The app's pages that may call from a browser; the default is the dev and test ports. */
+  appOrigins?: readonly string[];
+  /** How long a sign-in lasts. */
+  tokenLifeMs?: number;
   logger?: boolean;
 }
 
+/** JSON bodies only: uploads are multipart, streamed against their own limits. */
+export const JSON_BODY_LIMIT = 4 * 1024 * 1024;
+export const DEFAULT_TOKEN_LIFE_MS = 30 * 24 * 60 * 60 * 1000;
+
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** Whether any text in a parsed JSON body holds half of a surrogate pair. */
+function holdsLoneSurrogate(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (depth > 64 || typeof value !== 'object' || value === null) return false;
+  const entries: unknown[] = Array.isArray(value) ? value : Object.entries(value).flat();
+  return entries.some((entry) => holdsLoneSurrogate(entry, depth + 1));
+}
+
+/** A whole HTTP reply carrying an envelope, for the socket-level refusals Fastify never sees. */
+function rawEnvelopeReply(status: number, reason: string, envelope: Envelope): string {
+  const body = JSON.stringify(envelope);
+  return [
+    `HTTP/1.1 ${status} ${reason}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 200 * 1024 * 1024 });
+  const appOrigins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A path or query that does not decode is the client's mistake, answered like any other.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      void reply.status(400).send(fail(error.code === 'FST_ERR_BAD_URL' ? '请求地址有误' : '请求格式有误'));
+    },
+    // Refusals Node's parser makes before any route runs (a URL or headers too long, bad framing).
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const tooLong = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW';
+      socket.end(
+        tooLong
+          ? rawEnvelopeReply(431, 'Request Header Fields Too Large', fail('请求地址或请求头太长'))
+          : rawEnvelopeReply(400, 'Bad Request', fail('请求格式有误')),
+      );
+    },
+  });
   const ctx: ServerContext = {
     db: openDb(options.dbPath),
     clock: new Clock(),
     publicBase: options.publicBase,
     testMode: options.testMode,
+    tokenLifeMs: options.tokenLifeMs ?? DEFAULT_TOKEN_LIFE_MS,
   };
   seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
   app.addHook('onClose', () => {
@@ -58,7 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(cors, {
-    origin: true,
+    // only the app's own pages may read replies; any other page gets no CORS grant
+    origin: [...appOrigins],
     allowedHeaders: [
       'token',
       'platform',
@@ -78,6 +131,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Every failure is an envelope with a clear message, never a crash or an HTML page.
   app.setErrorHandler((error: unknown, _request, reply) => {
+    if (error instanceof RateLimited) {
+      return reply
+        .status(429)
+        .header('retry-after', String(error.retryAfterSeconds))
+        .send(fail(error.message, error.code));
+    }
     if (error instanceof ApiRefusal) return reply.status(200).send(fail(error.message, error.code));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) {
@@ -87,10 +146,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.log.error(error);
     return reply.status(500).send(fail('服务器内部错误'));
   });
+  // SQLite keeps text as UTF-8, where half a surrogate pair becomes U+FFFD: refuse it instead.
+  app.addHook('preValidation', (request, _reply, done) => {
+    done(holdsLoneSurrogate(request.body) ? new ApiRefusal('请求内容含有无法保存的字符') : undefined);
+  });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('请求地址不存在')));
 
   app.get('/health', () => ok({ status: 'up' }));
 
+  if (options.testMode) {
+    // No other web page may read an SMS code or reset the data, even on this machine.
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url;
+      if (!path.startsWith('/__test/') && !path.startsWith('/__probe/')) return;
+      if (!mayUseTestHooks(request, appOrigins))
+        await reply.status(403).send(fail('测试接口只接受本机的应用页面'));
+    });
+  }
   if (options.testMode) testRoutes(app, ctx);
   if (options.testMode) probeRoutes(app);
 

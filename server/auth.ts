@@ -15,10 +15,20 @@ export interface UserRow {
   login_time: string;
 }
 
-export function issueToken(db: Db, userId: number, now: string): string {
+/** A new session for a user, good for `lifeMs` of real time (the pinned test clock does not age it). */
+export function issueToken(db: Db, userId: number, now: string, lifeMs: number): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, user_id, create_time) VALUES (?, ?, ?)').run(token, userId, now);
+  saveToken(db, token, userId, now, lifeMs);
   return token;
+}
+
+export function saveToken(db: Db, token: string, userId: number, now: string, lifeMs: number): void {
+  db.prepare('INSERT INTO tokens (token, user_id, create_time, expires_at) VALUES (?, ?, ?, ?)').run(
+    token,
+    userId,
+    now,
+    Date.now() + lifeMs,
+  );
 }
 
 /** The signed-in user of a request, or a 4001 refusal. */
@@ -27,8 +37,11 @@ export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) throw new ApiRefusal('请先登录', NOT_SIGNED_IN);
   const user = db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ?')
-    .get(token) as UserRow | undefined;
+    .prepare(
+      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.token = ? AND tokens.expires_at > ?`,
+    )
+    .get(token, Date.now()) as UserRow | undefined;
   if (!user) throw new ApiRefusal('登录已失效,请重新登录', NOT_SIGNED_IN);
   return user;
 }

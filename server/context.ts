@@ -9,4 +9,6 @@ export interface ServerContext {
   publicBase: string;
   /** Turns on the test-only routes. */
   testMode: boolean;
+  /** How long a sign-in token lasts. */
+  tokenLifeMs: number;
 }

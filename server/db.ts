@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS folders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -127,6 +128,8 @@ CREATE TABLE IF NOT EXISTS transfer_jobs (
 );
 `;
 
+const LEGACY_TOKEN_LIFE_MS = 30 * 24 * 60 * 60 * 1000;
+
 /** Opens the store: a file under the data folder, or memory when the path is ":memory:". */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -135,6 +138,12 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(BOARD_SCHEMA);
+  // A store from before sign-ins expired: its sessions get a full life from now.
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((column) => column.name === 'expires_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE tokens SET expires_at = ?').run(Date.now() + LEGACY_TOKEN_LIFE_MS);
+  }
   return db;
 }
 

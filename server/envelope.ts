@@ -33,3 +33,13 @@ export class ApiRefusal extends Error {
     super(message);
   }
 }
+
+/** A refusal for asking too often: HTTP 429 with a Retry-After, and the envelope as its body. */
+export class RateLimited extends ApiRefusal {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(message);
+  }
+}

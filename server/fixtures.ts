@@ -1,3 +1,4 @@
+import { saveToken } from './auth';
 import { seedCatalogue } from './boardCatalogue';
 import type { ServerContext } from './context';
 import { clearDb, type Db } from './db';
@@ -55,7 +56,7 @@ function seedUser(
     `INSERT INTO users (id, phone, nickname, avatar, gender, regcode, create_time, update_time, login_time)
      VALUES (?, ?, ?, '', 0, ?, ?, ?, ?)`,
   ).run(id, phone, nickname, `LV100${id}`, now, now, now);
-  db.prepare('INSERT INTO tokens (token, user_id, create_time) VALUES (?, ?, ?)').run(token, id, now);
+  saveToken(db, token, id, now, ctx.tokenLifeMs);
 }
 
 function seedShared(db: Db, ctx: ServerContext): void {

@@ -11,6 +11,15 @@ function record(value: unknown): Source {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Source) : {};
 }
 
+// SQLite would store a lone surrogate as U+FFFD, so the text read back would not be the text sent.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new ApiRefusal(`参数 ${name} 格式不正确`);
+  if (LONE_SURROGATE.test(value)) throw new ApiRefusal(`参数 ${name} 含有无法保存的字符`);
+  return value;
+}
+
 function toInt(value: unknown, name: string, fromQuery: boolean): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (fromQuery && typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
@@ -40,15 +49,13 @@ export const params = {
   str(source: Source, name: string): string {
     const value = source[name];
     if (value === undefined || value === null) throw new ApiRefusal(`缺少参数 ${name}`);
-    if (typeof value !== 'string') throw new ApiRefusal(`参数 ${name} 格式不正确`);
-    return value;
+    return text(value, name);
   },
 
   optStr(source: Source, name: string): string | null {
     const value = source[name];
     if (absent(value)) return null;
-    if (typeof value !== 'string') throw new ApiRefusal(`参数 ${name} 格式不正确`);
-    return value;
+    return text(value, name);
   },
 
   /** A page number and size, with the list's own default size and a ceiling against huge pages. */

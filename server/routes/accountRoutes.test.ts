@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_IDS } from '../fixtures';
 import { startTestServer, type TestServer } from '../testServer';
 
@@ -12,7 +12,10 @@ let s: TestServer;
 beforeEach(async () => {
   s = await startTestServer('signed-in');
 });
-afterEach(() => s.app.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await s.app.close();
+});
 
 async function captcha(): Promise<{ key: string; answer: string }> {
   const reply = await s.app.inject({ method: 'GET', url: '/api/ajax/getCaptcha' });
@@ -79,11 +82,13 @@ describe('captcha', () => {
     expect(await s.get(`/api/ajax/sendSms?${query(key, answer)}`)).toMatchObject({ code, msg });
   });
 
-  it('burns a captcha on a wrong answer but lets a solved one resend', async () => {
+  it('burns a captcha on a wrong answer but lets a solved one resend after the wait', async () => {
     const { key, answer } = await captcha();
     const send = (code: string) => s.get(`/api/ajax/sendSms?phone=13900000000&key=${key}&code=${code}`);
     expect((await send(answer)).code).toBe(1);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
     expect((await send(answer)).code).toBe(1);
+    vi.setSystemTime(Date.now() + 61_000);
     expect((await send(answer === '0000' ? '1111' : '0000')).code).toBe(0);
     expect((await send(answer)).code).toBe(0);
   });

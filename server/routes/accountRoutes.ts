@@ -4,7 +4,7 @@ import { issueToken, requireUser, type UserRow } from '../auth';
 import { captchaImage } from '../captchaImage';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { ApiRefusal, ok } from '../envelope';
+import { ApiRefusal, RateLimited, ok } from '../envelope';
 import { params } from '../params';
 import { userJson } from './appRoutes';
 
@@ -13,6 +13,8 @@ const CAPTCHA_LIFE_MS = 10 * 60 * 1000;
 const CAPTCHA_MAX_USES = 5;
 const SMS_LIFE_MS = 10 * 60 * 1000;
 const SMS_MAX_ATTEMPTS = 5;
+/** As a real SMS gateway does, one phone gets one message a minute. */
+const SMS_INTERVAL_MS = 60 * 1000;
 const PHONE = /^1\d{10}$/;
 
 interface CaptchaRow {
@@ -94,6 +96,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const dialCode = params.optInt(query, 'dial_code', true) ?? 86;
     if (dialCode !== 86) throw new ApiRefusal('暂只支持中国大陆手机号');
     if (!PHONE.test(phone)) throw new ApiRefusal('手机号格式不正确');
+    // before the captcha, so a send refused for waiting does not use up the solved captcha
+    const last = db
+      .prepare('SELECT MAX(expires_at) AS expires FROM sms_codes WHERE phone = ?')
+      .get(phone) as { expires: number | null };
+    const waitMs = last.expires === null ? 0 : last.expires - SMS_LIFE_MS + SMS_INTERVAL_MS - Date.now();
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      throw new RateLimited(`发送太频繁,请 ${seconds} 秒后再试`, seconds);
+    }
     checkCaptcha(db, params.optStr(query, 'key'), params.optStr(query, 'code'));
     const code = digits(4);
     db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(
@@ -125,7 +136,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ).run(phone, `用户${phone.slice(-4)}`, newRegcode(db), now, now, now);
     }
     user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
-    const token = issueToken(db, user.id, now);
+    const token = issueToken(db, user.id, now, ctx.tokenLifeMs);
     return ok({ user: { ...userJson(user), is_reg: isNew ? 1 : 0 }, token }, isNew ? '注册成功' : '登录成功');
   });
 

@@ -138,6 +138,20 @@ describe('LvnHttpManager replies', () => {
     { name: '500', query: 'status=500&code=0', toast: '500:服务器内部错误', kind: 'badResponse' },
     { name: '503', query: 'status=503&code=0', toast: '503:服务器未知错误', kind: 'badResponse' },
     { name: 'a text/plain 200 fails unread, without a toast', query: 'text=1', kind: 'other' },
+    {
+      name: 'a 429 toasts its envelope msg once, with no status text',
+      query: 'status=429&code=0&msg=发送太频繁,请 59 秒后再试',
+      toast: '发送太频繁,请 59 秒后再试',
+      kind: 'badResponse',
+      msg: '发送太频繁,请 59 秒后再试',
+    },
+    {
+      name: 'a 429 without an envelope toasts the plain text',
+      query: 'status=429&text=1',
+      toast: '请求太频繁,请稍后再试',
+      kind: 'badResponse',
+      msg: '请求太频繁,请稍后再试',
+    },
   ])('$name', async ({ query, pass, skip, toast, kind, msg }) => {
     const { manager, toasts, signedOut } = harness();
     const options = skip ? { extra: { skipInterceptor: true } } : {};

@@ -6,6 +6,8 @@ import { badResponseError, replyOf, requestOf, statusToastText, withNetworkMessa
 
 const ATTRIBUTION_PATHS = ['/api/douyin/appActive', '/api/passport/auth'];
 const TOKEN_EXPIRED = 4001;
+const TOO_MANY_REQUESTS = 429;
+const RATE_LIMITED_TEXT = '请求太频繁,请稍后再试';
 
 /** What the main client's interceptor needs from the rest of the app. */
 export interface LvnRequestInterceptorDeps {
@@ -99,7 +101,12 @@ export class LvnRequestInterceptors {
     throw badResponseError(response, response.statusText);
   }
 
-  onError(error: LvnApiError): LvnApiError {
+  onError(failure: LvnApiError): LvnApiError {
+    let error = failure;
+    // A rate limit is the user's to read: the server's own words or a plain line, never the status.
+    if (error.kind === 'badResponse' && error.reply?.status === TOO_MANY_REQUESTS) {
+      error = error.copyWith(envelopeOf(error.reply.data)?.msg ?? RATE_LIMITED_TEXT, error.error);
+    }
     if (error.kind === 'badResponse') this.toastBadResponse(error);
     return withNetworkMessage(error);
   }
@@ -114,6 +121,8 @@ export class LvnRequestInterceptors {
         return;
       }
       text = envelope?.msg ?? null;
+    } else if (status === TOO_MANY_REQUESTS) {
+      text = error.msg ?? RATE_LIMITED_TEXT;
     } else {
       text = statusToastText(status);
     }
