@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
+import { AppSettings } from './lvnconstant/AppSettings';
+import { WebCustomerServiceChat } from './lvnplatform/web/WebCustomerServiceChat';
 import { WebPackageInstaller } from './lvnplatform/web/WebPackageInstaller';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
 import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
@@ -21,9 +23,11 @@ import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid
 import { LvnServiceFFmpeg } from './lvnservices/LvnServiceFFmpeg';
 import { LvnPackageUpdater } from './lvnservices/LvnPackageUpdater';
 import { LvnServiceCheckVersion } from './lvnservices/LvnServiceCheckVersion';
+import { LvnServiceMeiQia } from './lvnservices/LvnServiceMeiQia';
 import { LvnServiceRecord } from './lvnservices/LvnServiceRecord';
 import { ViewmodelIosPipAndNormalRemoteService } from './viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { onFrameworkError } from './lvnservices/crashReporting';
+import { UtilsSystem } from './lvnutils/UtilsSystem';
 import { PageAppConfigPresenter } from './views/PageAppConfigPresenter';
 import './views/theme.css';
 
@@ -60,6 +64,9 @@ export function mountMainRoot(): void {
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   LvnServiceFFmpeg.install(new WasmFFmpegEngine());
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
+  LvnServiceMeiQia.install(
+    new WebCustomerServiceChat(AppSettings.meiqiaChatUrl, (url) => UtilsSystem.openLaunchUrl(url)),
+  );
   LvnServiceCheckVersion.configure({
     updater: new LvnPackageUpdater((url, init) => window.fetch(url, init), new WebPackageInstaller(document)),
   });

@@ -90,6 +90,7 @@ const PAGE_TITLES: Record<string, string> = {
   activity: '活动详情',
   userProtocol: '用户协议',
   privacyProtocol: '隐私政策',
+  service: '在线客服',
 };
 
 function staticPage(title: string): string {
@@ -106,6 +107,11 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (title === undefined) throw new ApiRefusal('页面不存在');
     return reply.type('text/html; charset=utf-8').send(staticPage(title));
   });
+
+  // The web address standing in for the WeChat mini program: one fixed page for every path.
+  app.get('/mini/*', (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(staticPage('Lorvan提词小程序')),
+  );
 
   // The agreements the consent dialog links to.
   app.get<{ Params: { name: string } }>('/h5/agreement/:name', (request, reply) => {

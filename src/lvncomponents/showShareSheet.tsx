@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
+import type { WeiXinScene } from '../lvnservices/LvnServiceWeiXin';
 import { systemUi } from '../lvnservices/systemUi';
 import { showToast } from '../lvnutils/toast';
 import { dialogStack } from './dialogStack';
 import { showLvnAlertDialog } from './showLvnAlertDialog';
-
-/** Where a WeChat share lands: a chat, or Moments. */
-export type WeiXinShareScene = 'session' | 'timeline';
 
 /** What the app's share sheet needs from the rest of the app; the referral page fills it. */
 export interface ShareSheetServices {
@@ -19,7 +17,7 @@ export interface ShareSheetServices {
   copy(text: string): Promise<void>;
   weixin: {
     isInstalled(): Promise<boolean>;
-    shareWeb(link: string, scene: WeiXinShareScene): Promise<unknown>;
+    shareWeb(link: string, scene: WeiXinScene): Promise<unknown>;
   };
 }
 
@@ -38,7 +36,7 @@ function ShareSheet({
 }) {
   const [busy, setBusy] = useState(false);
 
-  const toWeiXin = async (scene: WeiXinShareScene): Promise<void> => {
+  const toWeiXin = async (scene: WeiXinScene): Promise<void> => {
     if (busy) return;
     setBusy(true);
     try {

@@ -16,6 +16,8 @@ export function appSettingsFrom(env: Record<string, string | undefined>) {
     apiBaseUrl,
     /** The relay websocket endpoint. */
     relaySocketUrl: setting('VITE_RELAY_SOCKET_URL', `${wsBase}/socket`),
+    /** Where the server's update packages and exported documents are fetched from. */
+    downloadBaseUrl: setting('VITE_DOWNLOAD_BASE_URL', apiBaseUrl),
     /** The outside OCR service's base address and our app id there. */
     ocrBaseUrl: setting('VITE_OCR_BASE_URL', apiBaseUrl),
     ocrAppId: setting('VITE_OCR_APP_ID', 'lorvan-ocr-dev'),
@@ -36,7 +38,13 @@ export function appSettingsFrom(env: Record<string, string | undefined>) {
     crashAppId: setting('VITE_CRASH_APP_ID', ''),
     crashReportUrl: setting('VITE_CRASH_REPORT_URL', ''),
     wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
+    /** The web address standing in for the WeChat mini program; a mini-program page path follows it. */
+    wechatMiniProgramUrl: setting('VITE_WECHAT_MINI_PROGRAM_URL', `${apiBaseUrl}/mini`),
     meiqiaAppKey: setting('VITE_MEIQIA_APP_KEY', ''),
+    /** The customer-service web chat; empty means the chat is not available. */
+    meiqiaChatUrl: setting('VITE_MEIQIA_CHAT_URL', `${apiBaseUrl}/pages/service.html`),
+    /** The agent group that receives the chats (32 hexadecimal digits); empty leaves it to the chat. */
+    meiqiaGroupId: setting('VITE_MEIQIA_GROUP_ID', ''),
     /** Host of WeChat-Work customer-service links in home banners (compared as a whole host). */
     workWechatServiceHost: setting('VITE_WORK_WECHAT_SERVICE_HOST', 'work.weixin.qq.com'),
     /** Shown for a home banner that has no image. */

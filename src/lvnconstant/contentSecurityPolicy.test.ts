@@ -9,6 +9,7 @@ function directive(policy: string, name: string): string[] {
 
 const deployed = appSettingsFrom({
   VITE_API_BASE_URL: 'https://api.example.cn/base',
+  VITE_DOWNLOAD_BASE_URL: 'https://cdn.example.cn/packages',
   VITE_RELAY_SOCKET_URL: 'wss://relay.example.cn/socket',
   VITE_OCR_BASE_URL: 'https://ocr.example.cn',
   VITE_IAT_URL: 'wss://iat.example.cn/v2/iat',
@@ -23,6 +24,7 @@ describe('contentSecurityPolicy', () => {
       'data:',
       'blob:',
       'https://api.example.cn',
+      'https://cdn.example.cn',
       'wss://relay.example.cn',
       'https://ocr.example.cn',
       'wss://iat.example.cn',

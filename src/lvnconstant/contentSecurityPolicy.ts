@@ -58,6 +58,7 @@ export function contentSecurityPolicy(settings: Settings, options: ContentPolicy
         'blob:',
         ...origins([
           settings.apiBaseUrl,
+          settings.downloadBaseUrl,
           settings.relaySocketUrl,
           settings.ocrBaseUrl,
           settings.iatUrl,

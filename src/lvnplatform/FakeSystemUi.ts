@@ -5,6 +5,8 @@ export class FakeSystemUi implements SystemUi {
   barsHidden = false;
   shareOutcome: LinkShareOutcome = 'unsupported';
   readonly sharedLinks: { title: string; url: string }[] = [];
+  fileShareOutcome: LinkShareOutcome = 'unsupported';
+  readonly sharedFiles: { title: string; file: File }[] = [];
 
   showSystemBars(): Promise<void> {
     this.barsHidden = false;
@@ -17,5 +19,9 @@ export class FakeSystemUi implements SystemUi {
   shareLink(title: string, url: string): Promise<LinkShareOutcome> {
     if (this.shareOutcome === 'shared') this.sharedLinks.push({ title, url });
     return Promise.resolve(this.shareOutcome);
+  }
+  shareFile(title: string, file: File): Promise<LinkShareOutcome> {
+    if (this.fileShareOutcome === 'shared') this.sharedFiles.push({ title, file });
+    return Promise.resolve(this.fileShareOutcome);
   }
 }

@@ -9,4 +9,6 @@ export interface SystemUi {
   hideNavigationBar(): Promise<void>;
   /** Offers a link to the other apps of the device. */
   shareLink(title: string, url: string): Promise<LinkShareOutcome>;
+  /** Offers a file to the other apps of the device, where the system shares files at all. */
+  shareFile(title: string, file: File): Promise<LinkShareOutcome>;
 }

@@ -4,6 +4,8 @@ import { AppSettings } from '../lvnconstant/AppSettings';
 import type { ShareIntake, SharedFile } from '../lvnplatform/ShareIntake';
 import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceCheckVersion } from '../lvnservices/LvnServiceCheckVersion';
+import { LvnServiceMeiQia } from '../lvnservices/LvnServiceMeiQia';
+import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import { LvnServicePermission } from '../lvnservices/LvnServicePermission';
 import { crashReporting } from '../lvnservices/crashReporting';
 import { AppDirectoryManager } from '../lvnutils/AppDirectoryManager';
@@ -69,9 +71,11 @@ export function createShellServices(platform: ShellPlatform): ShellServices {
       await channel().initByteDanceConversion();
     },
     initShellSdks: () => {
+      void LvnServiceMeiQia.instance.init();
       channel()
         .initRecognizer()
         .catch(() => undefined);
+      void LvnServiceWeiXin.init();
     },
     checkVersion: async () => {
       const row = await LvnServiceCheckVersion.checkVersion();

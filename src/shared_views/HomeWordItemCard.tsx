@@ -5,7 +5,7 @@ import { MainMenuType } from '../lvnconstant/MainMenuType';
 import { PrompterType } from '../lvnconstant/PrompterType';
 import type { WordItem } from '../lvnmodels/WordItem';
 import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
-import { wordCardServices } from './wordCardServices';
+import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import { EventDeleteWord, eventBus } from '../lvnutils/eventBus';
 import { LvnUtils } from '../lvnutils/LvnUtils';
 import { showToast } from '../lvnutils/toast';
@@ -160,7 +160,7 @@ export function HomeWordItemCard({
     LvnUtils.showLoading({ title: '下载中...' });
     try {
       const url = await LvnApi.instance.apiExportDocumentById(id);
-      await wordCardServices.weixin.shareFile(url, fileName);
+      await LvnServiceWeiXin.shareFile(url, fileName);
     } catch (error) {
       console.debug('导出失败', error);
     } finally {

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppSettings } from '../lvnconstant/AppSettings';
+import { ModelMeiQiaUser } from '../lvnmodels/ModelMeiQiaUser';
+import { LvnServiceMeiQia } from '../lvnservices/LvnServiceMeiQia';
+import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { refreshDefaults } from '../lvncomponents/refreshDefaults';
 import { useHolder, useWatchHolder } from '../lvnprovider/HolderScope';
@@ -10,7 +13,6 @@ import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { HomeWordList } from '../shared_views/HomeWordList';
-import { wordCardServices, type ServiceClientInfo } from '../shared_views/wordCardServices';
 import { EventAddWord, eventBus } from '../lvnutils/eventBus';
 import { LvnUtils } from '../lvnutils/LvnUtils';
 import { showToast } from '../lvnutils/toast';
@@ -26,14 +28,14 @@ import { homeTileTarget } from './lvnhome/homeTileTarget';
 import './lvnhome/homePage.css';
 
 /** The signed-in user's fields the page needs; all text, empty when absent. */
-function useSignedInUser(): { signedIn: boolean; phone: string | null; client: ServiceClientInfo } {
+function useSignedInUser(): { signedIn: boolean; phone: string | null; client: ModelMeiQiaUser } {
   const userInfo = useWatchHolder(LvnUserInfoProvider).userInfo;
   const user = userInfo?.user ?? null;
   const phone = user?.phone ?? null;
   return {
     signedIn: userInfo !== null,
     phone: phone === null || phone === '' ? null : phone,
-    client: { id: user?.id == null ? '' : String(user.id), name: user?.nickname ?? '', tel: phone ?? '' },
+    client: ModelMeiQiaUser.ofUser(user),
   };
 }
 
@@ -159,7 +161,7 @@ export function PageHomePresenter() {
 
   useEffect(() => {
     shown.current = true;
-    const cancelUnread = wordCardServices.meiqia.onUnreadCount((count) => {
+    const cancelUnread = LvnServiceMeiQia.instance.onUnreadCount((count) => {
       UtilsSystem.log('未读消息有', count);
       if (shown.current) setUnreadCount(count);
     });
@@ -169,7 +171,7 @@ export function PageHomePresenter() {
         void userProvider.assign();
         void setProvider.assign();
         const held = phoneRef.current;
-        if (held !== null) void wordCardServices.meiqia.getUnReadMsg(held).catch(() => undefined);
+        if (held !== null) void LvnServiceMeiQia.instance.getUnReadMsg(held).catch(() => undefined);
       } else {
         UtilsSystem.log('页面状态后台-处于首页', document.visibilityState);
       }
@@ -196,7 +198,7 @@ export function PageHomePresenter() {
   };
 
   const startConversation = (): void => {
-    wordCardServices.meiqia.startConversation(phone, client);
+    LvnServiceMeiQia.instance.startConversation(phone, client);
   };
 
   const askThenOpen = async (content: string, open: () => Promise<unknown>): Promise<void> => {
@@ -208,7 +210,7 @@ export function PageHomePresenter() {
     const banner = viewModel?.banners?.bannerList?.[index];
     if (!banner) return;
     const action = homeBannerAction(banner.jump_type, banner.jump_url, AppSettings.workWechatServiceHost);
-    const { weixin } = wordCardServices;
+    const weixin = LvnServiceWeiXin;
     switch (action.kind) {
       case 'douyin':
         try {

@@ -26,9 +26,16 @@ export class WebSystemUi implements SystemUi {
     }
   }
 
-  async shareLink(title: string, url: string): Promise<LinkShareOutcome> {
+  shareLink(title: string, url: string): Promise<LinkShareOutcome> {
+    return this.share({ title, url });
+  }
+
+  shareFile(title: string, file: File): Promise<LinkShareOutcome> {
+    return this.share({ title, files: [file] });
+  }
+
+  private async share(data: ShareData): Promise<LinkShareOutcome> {
     const nav = this.doc.defaultView?.navigator;
-    const data: ShareData = { title, url };
     if (
       !nav ||
       typeof nav.share !== 'function' ||
