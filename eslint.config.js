@@ -43,6 +43,18 @@ export default tseslint.config(
               message: 'Models and algorithms stay pure.',
             },
             { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+            {
+              target: [
+                './src/views',
+                './src/lvncomponents',
+                './src/shared_views',
+                './src/viewmodels',
+                './src/lvnprovider',
+                './src/navigation',
+              ],
+              from: './src/router',
+              message: 'Pages reach the navigator and the shell services through navigation/.',
+            },
           ],
         },
       ],

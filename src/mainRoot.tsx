@@ -18,6 +18,7 @@ import { LvnSetProvider } from './lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
+import { leaveApp } from './router/rootNavigator';
 import { shellServices } from './navigation/shellServices';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceFFmpeg } from './lvnservices/LvnServiceFFmpeg';
@@ -49,7 +50,7 @@ function installWebApp(): void {
 /** A page cannot close its tab unless a script opened it; going back leaves the app otherwise. */
 function finishApp(): void {
   window.close();
-  window.history.back();
+  leaveApp();
 }
 
 /** Mounts the main root: its five holders above the root view. */

@@ -4,12 +4,16 @@ import { crashReporting, reportFromError } from '../lvnservices/crashReporting';
 import { navigatorKey } from '../navigation/navigatorKey';
 import '../views/shell.css';
 
-/** A page that could not be built (wrong arguments): reported, and a way back to the shell. */
-export function RouteErrorPage() {
-  const error = useRouteError();
+/**
+ * A page that could not be built (wrong arguments): reported, and a way back to the shell.
+ * Without an `error` it shows the one the router caught.
+ */
+export function RouteErrorPage({ error }: { error?: unknown }) {
+  const routed = useRouteError();
+  const shown = error ?? routed;
   useEffect(() => {
-    crashReporting.report(reportFromError(error));
-  }, [error]);
+    crashReporting.report(reportFromError(shown));
+  }, [shown]);
   return (
     <main className="lvn-route-error">
       <header className="lvn-title-bar">Lorvan提词</header>

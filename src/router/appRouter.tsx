@@ -37,7 +37,6 @@ import { WebView } from '../lvncomponents/WebView';
 import { RootLayout } from './RootLayout';
 import { RouteErrorPage } from './RouteErrorPage';
 import { RouteExtra } from './RouteExtra';
-import { RoutePage } from './RoutePage';
 import { bindRouter } from './rootNavigator';
 import { shellServices } from '../navigation/shellServices';
 import { signInGate } from './signInGate';
@@ -46,14 +45,12 @@ interface AppRoute {
   path: string;
   /** Builds the page from the navigation's `extra`; reads nothing else. */
   build: (extra: unknown) => ReactNode;
-  /** The page stays mounted across history entries of its own path (the shell's back guard). */
-  keepAcrossEntries?: boolean;
 }
 
 // Pages whose arguments are records read them from the `extra` themselves once they are built.
 const routes: AppRoute[] = [
   { path: '/', build: () => <PageSplashPresenter /> },
-  { path: '/nav', build: () => <PageNavsPresenter />, keepAcrossEntries: true },
+  { path: '/nav', build: () => <PageNavsPresenter /> },
   { path: '/setting', build: () => <PageSettingPresenter /> },
   { path: '/stability', build: () => <PageSystemPermissionSetPresenter /> },
   { path: '/about', build: () => <PageAboutPresenter /> },
@@ -130,12 +127,16 @@ async function gate(fullPath: string): Promise<Response | null> {
   return to === null ? null : redirect(to);
 }
 
+// the router only gates and records locations: the root layout draws the stack of pages
 function toRouteObject(route: AppRoute): RouteObject {
-  return {
-    path: route.path,
-    loader: () => gate(route.path),
-    element: <RoutePage build={route.build} keepAcrossEntries={route.keepAcrossEntries ?? false} />,
-  };
+  return { path: route.path, loader: () => gate(route.path), element: null };
+}
+
+const builders = new Map(routes.map((route) => [route.path, route.build]));
+
+function buildPage(path: string, extra: unknown): ReactNode {
+  const build = builders.get(path);
+  return build ? build(extra) : null;
 }
 
 let router: ReturnType<typeof createBrowserRouter> | null = null;
@@ -144,7 +145,7 @@ let router: ReturnType<typeof createBrowserRouter> | null = null;
 export function appRouter(): ReturnType<typeof createBrowserRouter> {
   router ??= createBrowserRouter([
     {
-      element: <RootLayout />,
+      element: <RootLayout build={buildPage} />,
       errorElement: <RouteErrorPage />,
       hydrateFallbackElement: <></>,
       children: [...routes.map(toRouteObject), { path: '*', loader: () => gate(''), element: null }],

@@ -4,7 +4,7 @@ import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { ViewmodelIosPipAndNormalRemoteService } from './ViewmodelIosPipAndNormalRemoteService';
 
-it('tells the window once per change that reports no connection, and nothing when it comes back', () => {
+it('tells the window once per change that reports no connection, nothing when it comes back, nothing once disposed', () => {
   const connectivity = new FakeConnectivity();
   const shared: Record<string, unknown>[] = [];
   const labels: string[] = [];
@@ -34,6 +34,6 @@ it('tells the window once per change that reports no connection, and nothing whe
   connectivity.emit(['none']);
   viewModel.dispose();
   connectivity.emit(['none']);
-  expect(shared).toEqual([{ network_state: false }, { network_state: false }, { network_state: false }]);
-  expect(labels).toEqual(['🛜🛜🈚网络断开🔴', '🛜🛜🈚网络断开🔴', '🛜🛜🈚网络断开🔴']);
+  expect(shared).toEqual([{ network_state: false }, { network_state: false }]);
+  expect(labels).toEqual(['🛜🛜🈚网络断开🔴', '🛜🛜🈚网络断开🔴']);
 });

@@ -29,6 +29,7 @@ export class ViewmodelIosPipAndNormalRemoteService extends ChangeNotifier {
 
   readonly channel: LvnChannelManagerAndroid = LvnChannelManagerAndroid.instance;
   private readonly deps: ViewmodelIosPipAndNormalRemoteServiceDeps;
+  private unwatch: (() => void) | null = null;
 
   constructor(
     _appearance: unknown,
@@ -49,12 +50,19 @@ export class ViewmodelIosPipAndNormalRemoteService extends ChangeNotifier {
     };
   }
 
+  /** Starts the watch; it ends with `dispose`, so a home page built again adds no second one. */
   initViewModel(): void {
-    // never cancelled: the watch lives as long as the UI root
-    this.deps.connectivity.subscribe((kinds: readonly ConnectivityKind[]) => {
+    this.unwatch?.();
+    this.unwatch = this.deps.connectivity.subscribe((kinds: readonly ConnectivityKind[]) => {
       if (!kinds.includes('none')) return;
       this.deps.log('🛜🛜🈚网络断开🔴', kinds);
       this.deps.shareData({ network_state: false }).catch(() => undefined);
     });
+  }
+
+  override dispose(): void {
+    this.unwatch?.();
+    this.unwatch = null;
+    super.dispose();
   }
 }

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { NavigationType, useLocation, useNavigationType } from 'react-router';
-import type { NavigationState } from '../router/AppNavigator';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { SharedItem } from '../lvnplatform/ShareIntake';
 import { shellServices } from '../navigation/shellServices';
@@ -13,10 +11,6 @@ import './shell.css';
 const EXIT_WINDOW_MS = 2000;
 
 const BAR_COLOR = { 0: '#222329', 2: '#ffffff' } as const;
-
-function isBackGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as NavigationState).backGuard === true;
-}
 
 function HomeIcon({ selected }: { selected: boolean }) {
   return (
@@ -57,9 +51,6 @@ export function PageNavsPresenter() {
   const [index, setIndex] = useState<0 | 2>(0);
   const shown = useRef(false);
   const lastBack = useRef<number | null>(null);
-  const sawGuard = useRef(false);
-  const location = useLocation();
-  const navigationType = useNavigationType();
 
   // start-up of the shell: SDKs, the version check and the intake of shared files
   useEffect(() => {
@@ -97,24 +88,21 @@ export function PageNavsPresenter() {
     };
   }, []);
 
-  // The browser's back button: the shell keeps a guard entry above its own, so a back press
-  // lands here instead of leaving the page; the second one within 2 s leaves the app.
-  useEffect(() => {
-    if (isBackGuard(location.state)) {
-      sawGuard.current = true;
-      return;
-    }
-    if (navigationType === NavigationType.Pop && sawGuard.current) {
-      const now = Date.now();
-      if (lastBack.current !== null && now - lastBack.current <= EXIT_WINDOW_MS) {
-        shellServices.get().finishApp();
-        return;
-      }
-      lastBack.current = now;
-      shellServices.get().toast('再按一次退出应用');
-    }
-    navigatorKey.current?.guardBack();
-  }, [location.key, location.state, navigationType]);
+  // The browser's back button: the navigator keeps a guard entry above the shell's, so a back
+  // press lands here instead of leaving the app; the second one within 2 s leaves it.
+  useEffect(
+    () =>
+      navigatorKey.current?.guardBack(() => {
+        const now = Date.now();
+        if (lastBack.current !== null && now - lastBack.current <= EXIT_WINDOW_MS) {
+          shellServices.get().finishApp();
+          return;
+        }
+        lastBack.current = now;
+        shellServices.get().toast('再按一次退出应用');
+      }),
+    [],
+  );
 
   useEffect(() => {
     const meta =

@@ -1,15 +1,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useLocation } from 'react-router';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { shellServices } from '../../navigation/shellServices';
 import { PageLoginViewModel } from './PageLoginViewModel';
 import '../shell.css';
-
-// The page is rebuilt when the user comes back from the code page; its state (and the open
-// captcha dialog) belongs to the history entry, so it is found again.
-const byEntry = new Map<string, PageLoginViewModel>();
 
 function CaptchaImage({ bytes }: { bytes: Uint8Array | null }) {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes.slice()])) : null), [bytes]);
@@ -24,18 +19,16 @@ function CaptchaImage({ bytes }: { bytes: Uint8Array | null }) {
 
 /** The first sign-in page: phone number, consent, captcha dialog. */
 export function PageLoginPresenter() {
-  const location = useLocation();
   const setting = useHolder(LvnSetProvider);
-  const [viewModel] = useState(() => {
-    const known = byEntry.get(location.key);
-    if (known) return known;
-    const created = new PageLoginViewModel({
-      services: shellServices.get(),
-      push: (path, extra) => void navigatorKey.current?.push(path, extra),
-    });
-    byEntry.set(location.key, created);
-    return created;
-  });
+  // the page stays mounted beneath the code page, so its state (and the open captcha dialog)
+  // is there again when the user comes back
+  const [viewModel] = useState(
+    () =>
+      new PageLoginViewModel({
+        services: shellServices.get(),
+        push: (path, extra) => void navigatorKey.current?.push(path, extra),
+      }),
+  );
   useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
   const phoneRef = useRef<HTMLInputElement>(null);
 
