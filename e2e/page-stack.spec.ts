@@ -178,3 +178,34 @@ test('two back presses on the shell leave the app, and no earlier page of it com
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a page pushed with wrong arguments fails in its own place, and back shows the home page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(10);
+  await page.evaluate(async () => {
+    const path = '/src/navigation/navigatorKey.ts';
+    const { navigatorKey } = (await import(/* @vite-ignore */ path)) as {
+      navigatorKey: { current: { push(path: string, extra?: unknown): Promise<unknown> } | null };
+    };
+    void navigatorKey.current?.push('/overlayConfig', { isAI: true });
+  });
+  await expect(page.getByText('页面打开失败')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('页面打开失败')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(10);
+});
+
+test('a reload builds the page on top only; the home page beneath is built when the user goes back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await pushLaunchPage(page, '开场欢迎词');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '悬浮窗预览设置' })).toBeVisible();
+  await expect(page.locator('.page-home')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(cards(page)).toHaveCount(10);
+  await expect(page.getByRole('heading', { name: '悬浮窗预览设置' })).toHaveCount(0);
+});

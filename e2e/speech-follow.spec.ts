@@ -46,7 +46,8 @@ async function savedPosition(request: APIRequestContext, id: number): Promise<nu
 /** From the script card to the floating window in speech-following mode. */
 async function startSpeechFollowing(page: Page): Promise<FrameLocator> {
   const card = page.locator('article.home-word-card').filter({ hasText: TITLE });
-  await card.click({ position: { x: 30, y: 20 } });
+  // back from the launch page the home page is as it was left: the card may still be open
+  if ((await card.getAttribute('aria-expanded')) !== 'true') await card.click({ position: { x: 30, y: 20 } });
   await card.getByRole('button', { name: '开始提词' }).click();
   await page.getByText('AI悬浮提词 (台词跟着语速走)').click();
   await page.getByRole('button', { name: '开始AI悬浮提词 (跟着语速走)' }).click();

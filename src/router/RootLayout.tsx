@@ -56,14 +56,17 @@ export function RootLayout({ build }: { build: PageBuilder }) {
         aria-hidden={covered || undefined}
         style={covered ? coveredStyle : undefined}
       >
-        <PageBoundary>{build(page.path, page.extra)}</PageBoundary>
+        <PageBoundary build={() => build(page.path, page.extra)} />
       </div>
     );
   });
 }
 
-/** A page that cannot be built (wrong arguments) shows the error page in its own place only. */
-class PageBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+/**
+ * Builds its page inside itself, so that a builder failing on wrong arguments shows the error
+ * page in that page's place only.
+ */
+class PageBoundary extends Component<{ build: () => ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
@@ -71,6 +74,6 @@ class PageBoundary extends Component<{ children: ReactNode }, { error: unknown }
   }
 
   override render(): ReactNode {
-    return this.state.error === null ? this.props.children : <RouteErrorPage error={this.state.error} />;
+    return this.state.error === null ? this.props.build() : <RouteErrorPage error={this.state.error} />;
   }
 }
