@@ -36,7 +36,7 @@ import { PageVideoLessonItemPresenter } from '../views/lvnuser/PageVideoLessonIt
 import { WebView } from '../lvncomponents/WebView';
 import { RootLayout } from './RootLayout';
 import { RouteErrorPage } from './RouteErrorPage';
-import { RouteExtra } from './RouteExtra';
+import { RouteExtra } from '../navigation/RouteExtra';
 import { bindRouter } from './rootNavigator';
 import { shellServices } from '../navigation/shellServices';
 import { signInGate } from './signInGate';

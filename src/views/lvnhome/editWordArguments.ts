@@ -1,6 +1,6 @@
 import { ExtraKey } from '../../lvnconstant/ExtraKey';
 import { WordItem } from '../../lvnmodels/WordItem';
-import { RouteExtra, RouteExtraError } from '../../router/RouteExtra';
+import { RouteExtra, RouteExtraError } from '../../navigation/RouteExtra';
 import type { EditWordArguments } from '../../viewmodels/PageEditWordViewModel';
 
 /** The editor's arguments; a prepared script arrives as an instance, or as its JSON after a reload. */
