@@ -30,6 +30,16 @@ describe('RouteExtra', () => {
     expect(RouteExtra.of({ isTransfer: null }, true).boolOr('isTransfer', false, true)).toBe(false);
   });
 
+  it.each([
+    { name: 'a member', extra: { mode: 'boardWord' }, want: 'boardWord' },
+    { name: 'another text', extra: { mode: 'board' }, want: RouteExtraError },
+    { name: 'no key', extra: {}, want: RouteExtraError },
+  ])('reads an enum value: $name', ({ extra, want }) => {
+    const read = () => RouteExtra.of(extra, true).requiredOneOf('mode', ['overlayWord', 'boardWord']);
+    if (typeof want === 'string') expect(read()).toBe(want);
+    else expect(read).toThrow(want);
+  });
+
   it('takes the web page address as the bare extra', () => {
     expect(RouteExtra.requiredString('https://example.com/a')).toBe('https://example.com/a');
     expect(() => RouteExtra.requiredString({ url: 'x' })).toThrow(RouteExtraError);

@@ -60,6 +60,14 @@ export class RouteExtra {
     return value;
   }
 
+  /** One of a fixed set of texts (an enum's values). */
+  requiredOneOf<T extends string>(key: string, values: readonly T[]): T {
+    const value = this.map[key];
+    const found = values.find((candidate) => candidate === value);
+    if (found === undefined) throw new RouteExtraError(`页面参数 ${key} 缺失`);
+    return found;
+  }
+
   /** A boolean that falls back when the key is absent (and, with `nullAsFallback`, when null). */
   boolOr(key: string, fallback: boolean, nullAsFallback: boolean): boolean {
     const value = this.map[key];

@@ -34,6 +34,7 @@ import { PageSystemPermissionSetPresenter } from '../views/lvnuser/PageSystemPer
 import { PageTool } from '../views/lvnuser/PageTool';
 import { PageVideoLessonItemPresenter } from '../views/lvnuser/PageVideoLessonItemPresenter';
 import { WebView } from '../lvncomponents/WebView';
+import { MainMenuType } from '../lvnconstant/MainMenuType';
 import { RootLayout } from './RootLayout';
 import { RouteErrorPage } from './RouteErrorPage';
 import { RouteExtra } from '../navigation/RouteExtra';
@@ -78,12 +79,35 @@ const routes: AppRoute[] = [
       );
     },
   },
-  { path: '/functionDetail', build: () => <PageFunctionDetailPresenter /> },
+  {
+    path: '/functionDetail',
+    build: (extra) => {
+      const map = RouteExtra.of(extra, true);
+      return (
+        <PageFunctionDetailPresenter
+          title={map.requiredString('title')}
+          mainMenuType={map.requiredOneOf('mainMenuType', Object.values(MainMenuType))}
+        />
+      );
+    },
+  },
   { path: '/yuleBoard', build: () => <PageBoardEasyPresenter /> },
   { path: '/board', build: () => <PageBoardNormal /> },
   { path: '/yuleBoardRemote', build: () => <PageBoardEasyRemotePresenter /> },
   { path: '/normalRemote', build: () => <PageBoardNormalRemotePresenter /> },
-  { path: '/folderDetail', build: () => <PageFolderDetailPresenter /> },
+  {
+    path: '/folderDetail',
+    build: (extra) => {
+      const map = RouteExtra.of(extra, true);
+      return (
+        <PageFolderDetailPresenter
+          folderId={map.requiredInt('folderId')}
+          folderName={map.optionalString('folderName')}
+          mainMenuType={map.requiredOneOf('mainMenuType', Object.values(MainMenuType))}
+        />
+      );
+    },
+  },
   {
     path: '/edit',
     build: (extra) => <PageEditWordPresenter args={editWordArguments(extra)} />,

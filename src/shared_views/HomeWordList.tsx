@@ -17,8 +17,16 @@ function keyOf(item: WordItem): number {
   return key;
 }
 
-/** The home page's scripts as cards; at most one is open. */
-export function HomeWordList({ items }: { items: readonly WordItem[] }) {
+/** A list of scripts as cards, at most one open; the home page's dark list unless told otherwise. */
+export function HomeWordList({
+  items,
+  isDark = true,
+  mainMenuType = MainMenuType.overlayWord,
+}: {
+  items: readonly WordItem[];
+  isDark?: boolean;
+  mainMenuType?: MainMenuType;
+}) {
   useWatchHolder(LvnUserInfoProvider);
   const [selected, setSelected] = useState<WordItem | null>(null);
 
@@ -35,8 +43,8 @@ export function HomeWordList({ items }: { items: readonly WordItem[] }) {
             item={item}
             onTap={handleDrinkTapped}
             isOpen={item === selected}
-            isDark
-            mainMenuType={MainMenuType.overlayWord}
+            isDark={isDark}
+            mainMenuType={mainMenuType}
             showPush={false}
           />
         </li>
