@@ -21,6 +21,7 @@ const TARGETS = [
     width: 72,
     height: 72,
   })),
+  { name: 'logo_ios', out: 'public/assets/images/logo_ios.png', width: 450, height: 450 },
   {
     name: 'banner_placeholder',
     out: 'public/assets/images/index/banner_placeholder.png',

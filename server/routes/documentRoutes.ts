@@ -49,7 +49,7 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = `${randomBytes(16).toString('hex')}.docx`;
     db.prepare(
       'INSERT INTO exports (name, user_id, file_title, bytes, create_time) VALUES (?, ?, ?, ?, ?)',
-    ).run(name, user.id, script.title, bytes, ctx.clock.text());
+    ).run(name, user.id, `${script.title}_${id}`, bytes, ctx.clock.text());
     return ok({ url: `${ctx.publicBase}/download/export/${name}` });
   });
 

@@ -7,6 +7,7 @@ export class FakeSystemUi implements SystemUi {
   readonly sharedLinks: { title: string; url: string }[] = [];
   fileShareOutcome: LinkShareOutcome = 'unsupported';
   readonly sharedFiles: { title: string; file: File }[] = [];
+  readonly savedFiles: File[] = [];
 
   showSystemBars(): Promise<void> {
     this.barsHidden = false;
@@ -23,5 +24,9 @@ export class FakeSystemUi implements SystemUi {
   shareFile(title: string, file: File): Promise<LinkShareOutcome> {
     if (this.fileShareOutcome === 'shared') this.sharedFiles.push({ title, file });
     return Promise.resolve(this.fileShareOutcome);
+  }
+  saveFile(file: File): Promise<void> {
+    this.savedFiles.push(file);
+    return Promise.resolve();
   }
 }

@@ -11,4 +11,6 @@ export interface SystemUi {
   shareLink(title: string, url: string): Promise<LinkShareOutcome>;
   /** Offers a file to the other apps of the device, where the system shares files at all. */
   shareFile(title: string, file: File): Promise<LinkShareOutcome>;
+  /** Saves a file to the device under its own name (a browser downloads it). */
+  saveFile(file: File): Promise<void>;
 }

@@ -19,6 +19,10 @@ beforeEach(() => {
       calls.push(`shareFile ${title} ${file.name}`);
       return Promise.resolve(fileOutcome);
     },
+    saveFile: (file) => {
+      calls.push(`save ${file.name}`);
+      return Promise.resolve();
+    },
     fetchFile: (url, name) => {
       calls.push(`fetch ${url}`);
       return Promise.resolve(new File(['x'], name));
@@ -88,14 +92,14 @@ it.each([
     ],
   },
   {
-    name: 'a file with no share sheet at all downloads',
+    name: 'a file with no share sheet at all is saved under its own name',
     run: () => LvnServiceWeiXin.shareFile('https://files.test/a.docx', '开场白_1.docx'),
     link: 'unsupported' as const,
     want: [
       'fetch https://files.test/a.docx',
       'shareFile 开场白_1.docx 开场白_1.docx',
       'shareLink 开场白_1.docx https://files.test/a.docx',
-      'open https://files.test/a.docx',
+      'save 开场白_1.docx',
     ],
   },
   {

@@ -18,6 +18,7 @@ export interface WeiXinResponse {
 export interface LvnServiceWeiXinDeps {
   shareLink(title: string, url: string): Promise<LinkShareOutcome>;
   shareFile(title: string, file: File): Promise<LinkShareOutcome>;
+  saveFile(file: File): Promise<void>;
   fetchFile(url: string, fileName: string): Promise<File>;
   copy(text: string, tip: string): Promise<void>;
   open(url: string): Promise<void>;
@@ -46,6 +47,7 @@ async function fetchFile(url: string, fileName: string): Promise<File> {
 const defaults = (): LvnServiceWeiXinDeps => ({
   shareLink: (title, url) => systemUi.current.shareLink(title, url),
   shareFile: (title, file) => systemUi.current.shareFile(title, file),
+  saveFile: (file) => systemUi.current.saveFile(file),
   fetchFile,
   copy: (text, tip) => UtilsSystem.copy(text, tip),
   open: (url) => UtilsSystem.openLaunchUrl(url),
@@ -126,7 +128,9 @@ export const LvnServiceWeiXin = {
     });
     if (file && (await deps.shareFile(title, file)) !== 'unsupported') return;
     if ((await deps.shareLink(title, url)) !== 'unsupported') return;
-    await deps.open(url);
+    // saved by the app, the file keeps the name it was given, whatever the server calls it
+    if (file) await deps.saveFile(file);
+    else await deps.open(url);
   },
 
   /**

@@ -181,7 +181,14 @@ export function HomeWordItemCard({
         style={style}
         aria-expanded={isOpen}
         aria-label={item.title ?? ''}
+        // a card opens from the keyboard as from a tap: it is in the tab order, Enter or Space toggles it
+        tabIndex={onTap ? 0 : undefined}
         onClick={() => onTap?.(item)}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          onTap?.(item);
+        }}
       >
         <div className="home-word-card__waves" style={{ opacity: isOpen ? 1 : 0 }}>
           <HomeWordWaves run={waveRun} active={isOpen} fill={fillOf(wordnum)} />

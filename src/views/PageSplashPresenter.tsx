@@ -47,9 +47,7 @@ export function PageSplashPresenter() {
 
   return (
     <main className="page-splash">
-      <div className="page-splash__logo" aria-hidden="true">
-        Lorvan
-      </div>
+      <img className="page-splash__logo" src="/assets/images/logo_ios.png" alt="" />
       <div className="page-splash__space" />
       <footer className="page-splash__footer">
         <div>Lorvan 出品</div>

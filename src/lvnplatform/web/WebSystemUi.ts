@@ -34,6 +34,20 @@ export class WebSystemUi implements SystemUi {
     return this.share({ title, files: [file] });
   }
 
+  /** A download under the file's own name; the download attribute needs a same-origin link, so a blob's. */
+  saveFile(file: File): Promise<void> {
+    const href = URL.createObjectURL(file);
+    const anchor = this.doc.createElement('a');
+    anchor.href = href;
+    anchor.download = file.name;
+    anchor.click();
+    // the download has taken its own copy of the bytes by then
+    setTimeout(() => {
+      URL.revokeObjectURL(href);
+    }, 60_000);
+    return Promise.resolve();
+  }
+
   private async share(data: ShareData): Promise<LinkShareOutcome> {
     const nav = this.doc.defaultView?.navigator;
     if (
