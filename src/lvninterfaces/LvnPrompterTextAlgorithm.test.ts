@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LvnPrompterTextAlgorithm } from './LvnPrompterTextAlgorithm';
-import { LvnPrompterTextAlgorithmReference } from './LvnPrompterTextAlgorithmReference';
+import {
+  LvnPrompterTextAlgorithmReference,
+  referencePartialRatio,
+} from './LvnPrompterTextAlgorithmReference';
 
 const { partialRatio } = LvnPrompterTextAlgorithm;
 const quiet = (): void => undefined;
@@ -22,6 +25,22 @@ describe('partial ratio', () => {
     { a: '', b: '', score: 0 },
   ])('$a against $b scores $score', ({ a, b, score }) => {
     expect(partialRatio(a, b)).toBe(score);
+    expect(referencePartialRatio(a, b)).toBe(score);
+  });
+
+  it('agrees with the reference on random pairs', () => {
+    const random = prng(7);
+    const letters = Array.from('今天天气好我们aab。');
+    const word = (): string =>
+      Array.from(
+        { length: Math.floor(random() * 9) },
+        () => letters[Math.floor(random() * letters.length)],
+      ).join('');
+    for (let round = 0; round < 2000; round++) {
+      const a = word();
+      const b = word();
+      expect(partialRatio(a, b), `${a} / ${b}`).toBe(referencePartialRatio(a, b));
+    }
   });
 });
 
