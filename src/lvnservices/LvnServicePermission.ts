@@ -220,6 +220,11 @@ export const LvnServicePermission = {
     });
   },
 
+  /** Opens this app's page in the system settings; false where the platform has none to open. */
+  openAppSettings(): Promise<boolean> {
+    return deps.platform.openAppSettings();
+  },
+
   /** Whether a user is signed in: a stored, non-empty "token". */
   async tokenJudge(): Promise<boolean> {
     try {
