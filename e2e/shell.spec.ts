@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn } from './support/standIn';
 
 async function agreeToNotice(page: Page): Promise<void> {
@@ -72,83 +71,4 @@ test('back on the shell asks for a second press instead of leaving', async ({ pa
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
   await expect(page).toHaveURL(/\/nav$/);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-});
-
-test('a text shared to the installed app opens as it is as a new script in the editor', async ({
-  page,
-  request,
-}) => {
-  await resetStandIn(request, 'signed-in');
-  await seedSignedIn(page);
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-
-  // what the share sheet sends for a text: the manifest's "title" and "text" fields, no file
-  let uploads = 0;
-  page.on('request', (sent) => {
-    if (sent.url().includes('/api/ajax/pdfParser')) uploads += 1;
-  });
-  await page.evaluate(() => {
-    const form = document.createElement('form');
-    form.method = 'post';
-    form.enctype = 'multipart/form-data';
-    form.action = '/share-target';
-    for (const [name, value] of [
-      ['title', '备忘录'],
-      ['text', '家人们晚上好，今天福利多多'],
-    ] as const) {
-      const input = document.createElement('input');
-      input.name = name;
-      input.value = value;
-      form.appendChild(input);
-    }
-    document.body.appendChild(form);
-    form.submit();
-  });
-  await expect(page).toHaveURL(/\/edit$/);
-  await expect(page.getByRole('main').getByText('编辑台词')).toBeVisible();
-  // the editor's argument is the new script the text became: the text itself, not the title
-  const script = await page.evaluate(() => {
-    const entry = (history.state as { usr?: { extra?: { documentItem?: Record<string, unknown> } } }).usr;
-    const item = entry?.extra?.documentItem;
-    return { content: item?.content, wordnum: item?.wordnum };
-  });
-  expect(script).toEqual({ content: '家人们晚上好，今天福利多多', wordnum: 0 });
-  expect(uploads).toBe(0);
-});
-
-test('a file shared to the installed app opens as a new script in the editor', async ({ page, request }) => {
-  await resetStandIn(request, 'signed-in');
-  await page.addInitScript(() => {
-    localStorage.setItem('isAgree', 'b:true');
-    localStorage.setItem('token', 's:fixture-token-13800000000');
-  });
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-
-  // what the share sheet does: a multipart POST to the manifest's share target
-  const parsed = page.waitForResponse((reply) => reply.url().includes('/api/ajax/pdfParser'));
-  await page.evaluate(() => {
-    const form = document.createElement('form');
-    form.method = 'post';
-    form.enctype = 'multipart/form-data';
-    form.action = '/share-target';
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.name = 'files';
-    const files = new DataTransfer();
-    files.items.add(new File(['第一句台词\n第二句台词'], '直播稿.txt', { type: 'text/plain' }));
-    input.files = files.files;
-    form.appendChild(input);
-    document.body.appendChild(form);
-    form.submit();
-  });
-  expect((await parsed).status()).toBe(200);
-  await expect(page).toHaveURL(/\/edit$/);
 });

@@ -44,10 +44,26 @@ async function parkSharedItem(request) {
   return id;
 }
 
+/* The share sheet's request comes from no page; a form on another site's page names that page.
+   Such a post is dropped unread. (A page can hide its address too: the app asks the user before
+   uploading whatever arrives.) */
+function postedByForeignPage(request) {
+  if (request.referrer === '' || request.referrer === 'about:client') return false;
+  try {
+    return new URL(request.referrer).origin !== self.location.origin;
+  } catch {
+    return true;
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (event.request.method !== 'POST' || url.origin !== self.location.origin || url.pathname !== SHARE_ACTION)
     return;
+  if (postedByForeignPage(event.request)) {
+    event.respondWith(Response.redirect('/', 303));
+    return;
+  }
   event.respondWith(
     (async () => {
       try {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LvnHttpManager } from './lvnapi/LvnHttpManager';
 import { AppSettings } from './lvnconstant/AppSettings';
+import { showLvnAlertDialog } from './lvncomponents/showLvnAlertDialog';
 import { WebCustomerServiceChat } from './lvnplatform/web/WebCustomerServiceChat';
 import { WebPackageInstaller } from './lvnplatform/web/WebPackageInstaller';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
@@ -47,6 +48,16 @@ function installWebApp(): void {
   }
 }
 
+/** Shared files go to the server only once the user says so. */
+async function confirmSharedUpload(fileNames: readonly string[]): Promise<boolean> {
+  const answer = await showLvnAlertDialog({
+    title: '收到分享的文件',
+    content: `要上传「${fileNames.join('」「')}」并打开为新台词吗？`,
+    confirmText: '上传',
+  });
+  return answer === true;
+}
+
 /** A page cannot close its tab unless a script opened it; going back leaves the app otherwise. */
 function finishApp(): void {
   window.close();
@@ -80,7 +91,10 @@ export function mountMainRoot(): void {
   });
   // read before the router starts: the share target names its item in the start address
   shellServices.configure(
-    createShellServices({ shareIntake: new WebShareIntake(window.location, window.history), finishApp }),
+    createShellServices({
+      shareIntake: new WebShareIntake(window.location, window.history, confirmSharedUpload),
+      finishApp,
+    }),
   );
   installWebApp();
   // a browser can start the app at any address (a reload, a bookmark) where the phone always

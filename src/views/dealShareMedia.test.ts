@@ -10,7 +10,7 @@ function setup(upload: () => Promise<string | null> = () => Promise.resolve('提
     showLoading: vi.fn(),
     closeLoading: vi.fn(),
     toast: vi.fn(),
-    errorText: (error: unknown) => (error instanceof LvnApiError ? (error.msg ?? '') : String(error)),
+    errorText: (error: unknown) => String(error),
     isRequestError: (error: unknown) => error instanceof LvnApiError,
     resolveContentPath: vi.fn(() => Promise.resolve(null)),
     uploadDocument: vi.fn(upload),
@@ -32,10 +32,16 @@ describe('dealShareMedia', () => {
     { name: 'upper-case endings are ignored', item: file('A.PDF'), uploads: false, opens: null },
     { name: 'a picture is ignored', item: file('a.png'), uploads: false, opens: null },
     {
-      name: 'a plain text opens as it is',
+      name: 'a plain text is an address that does not resolve',
       item: { attachments: null, content: '大家好' },
       uploads: false,
-      opens: '大家好',
+      opens: null,
+    },
+    {
+      name: 'a text naming a file under the storage is uploaded',
+      item: { attachments: null, content: '/storage/emulated/0/稿子.docx' },
+      uploads: true,
+      opens: '提取的文字',
     },
     {
       name: 'an unresolvable address stops',
@@ -62,7 +68,7 @@ describe('dealShareMedia', () => {
     );
     await dealShareMedia(file('a.pdf'), deps);
     expect(services.closeLoading).toHaveBeenCalled();
-    expect(services.toast).toHaveBeenCalledWith('解析失败文件过大');
+    expect(services.toast.mock.calls).toEqual([['解析失败文件过大']]);
     expect(push).not.toHaveBeenCalled();
   });
 });

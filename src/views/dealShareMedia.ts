@@ -1,3 +1,4 @@
+import { LvnApiError } from '../lvnapi/LvnApiError';
 import { WordItem } from '../lvnmodels/WordItem';
 import type { SharedFile, SharedItem } from '../lvnplatform/ShareIntake';
 import type { ShellServices } from '../navigation/shellServices';
@@ -11,16 +12,17 @@ export interface DealShareMediaDeps {
 
 const DOCUMENT_ENDINGS = ['.txt', '.docx', '.doc', '.pdf'];
 
-// a content address names a file another app holds; a plain shared text is the script itself
-const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
+// a shared text is a file path only under the phone's storage; anything else is a content address
+const FILE_PATH_ROOTS = ['/storage/', '/data/'];
 
 function newScript(content: string | null): WordItem {
   return new WordItem({ content: content ?? '', wordnum: 0 });
 }
 
 /**
- * Opens one shared item as a new script in the editor: a document is uploaded for its text,
- * a plain text opens as it is. Other files are dropped without a message.
+ * Opens one shared item as a new script in the editor: a document is uploaded for its text.
+ * A shared text names a file (a path or a content address); other files are dropped without a
+ * message.
  */
 export async function dealShareMedia(item: SharedItem, deps: DealShareMediaDeps): Promise<void> {
   const { services } = deps;
@@ -31,12 +33,14 @@ export async function dealShareMedia(item: SharedItem, deps: DealShareMediaDeps)
     file = attachment;
   } else if (item.content !== null) {
     services.log('处理后的文件路径⚠️', 2);
-    if (!ADDRESS.test(item.content)) {
-      if (deps.isShown()) deps.push('/edit', { documentItem: newScript(item.content) });
-      return;
+    const path = item.content;
+    if (FILE_PATH_ROOTS.some((root) => path.startsWith(root))) {
+      file = { path, file: null };
+    } else {
+      // an address that cannot be resolved has shown "文件解析失败" and yields nothing
+      file = await services.resolveContentPath(path);
+      services.log('处理后的文件路径⚠️', file?.path ?? null);
     }
-    file = await services.resolveContentPath(item.content);
-    services.log('处理后的文件路径⚠️', file?.path ?? null);
   } else {
     return;
   }
@@ -53,7 +57,8 @@ export async function dealShareMedia(item: SharedItem, deps: DealShareMediaDeps)
     // the loading toast blocks the page: it closes whatever the failure was
     services.closeLoading();
     if (!services.isRequestError(error)) throw error;
-    services.toast(`解析失败${services.errorText(error)}`);
+    // the error's own message, without the kind and cause its full text carries
+    services.toast(`解析失败${error instanceof LvnApiError ? (error.msg ?? '') : services.errorText(error)}`);
     return;
   }
   services.closeLoading();

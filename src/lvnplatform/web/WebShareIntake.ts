@@ -28,7 +28,16 @@ function isParkedItem(value: unknown): value is ParkedItem {
 export class WebShareIntake implements ShareIntake {
   private initialId: string | null;
 
-  constructor(location: Location, history: History) {
+  /**
+   * `confirmUpload` asks the user about the files before any of them is handed on (and so
+   * uploaded with their token): any web page can post a form to the share target, and the
+   * browser does not tell a page's form from the share sheet in every case.
+   */
+  constructor(
+    location: Location,
+    history: History,
+    private readonly confirmUpload: (fileNames: readonly string[]) => Promise<boolean>,
+  ) {
     const url = new URL(location.href);
     this.initialId = url.searchParams.get('shared');
     if (this.initialId !== null) {
@@ -41,7 +50,14 @@ export class WebShareIntake implements ShareIntake {
   initialItem(): Promise<SharedItem | null> {
     const id = this.initialId;
     this.initialId = null;
-    return id === null ? Promise.resolve(null) : take(id);
+    return id === null ? Promise.resolve(null) : this.takeConfirmed(id);
+  }
+
+  private async takeConfirmed(id: string): Promise<SharedItem | null> {
+    const item = await take(id);
+    if (item?.attachments == null) return item;
+    const names = item.attachments.map((file) => file.path);
+    return (await this.confirmUpload(names)) ? item : null;
   }
 
   /**
