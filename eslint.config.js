@@ -71,6 +71,17 @@ export default tseslint.config(
     },
   },
   {
+    // a covered page would read the top page's location: pages use navigatorKey instead
+    files: ['src/views/**', 'src/shared_views/**', 'src/lvncomponents/**', 'src/viewmodels/**'],
+    ignores: ['src/views/PageAppConfigPresenter.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-router', message: 'Pages navigate through navigatorKey.current.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { WebViewPolicy } from './WebViewPolicy';
 
 /** Reads the framed page's height; a browser allows this only for pages of our own origin. */
@@ -18,7 +18,6 @@ function readFramedHeight(frame: HTMLIFrameElement): number | null {
  * origins hide their height from us, so their frame fills the screen below the bar instead.
  */
 export function WebView({ url }: { url: string }) {
-  const navigate = useNavigate();
   // the address is taken once, as the page opens
   const [address] = useState(() => WebViewPolicy.openableUrl(url));
   const [height, setHeight] = useState<number | null>(null);
@@ -29,7 +28,7 @@ export function WebView({ url }: { url: string }) {
         <button
           type="button"
           aria-label="返回"
-          onClick={() => void navigate(-1)}
+          onClick={() => navigatorKey.current?.pop()}
           style={{
             position: 'absolute',
             left: 0,

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { LvnApi } from '../lvnapi/LvnApi';
 import { MainMenuType } from '../lvnconstant/MainMenuType';
 import { PrompterType } from '../lvnconstant/PrompterType';
@@ -89,7 +88,6 @@ export function HomeWordItemCard({
   showPush,
   onPush,
 }: HomeWordItemCardProps) {
-  const navigate = useNavigate();
   const shown = useRef(true);
   // read through a call: the check must see the value after each wait, not a narrowed one
   const isShown = (): boolean => shown.current;
@@ -113,7 +111,7 @@ export function HomeWordItemCard({
   const id = item.id ?? 0;
   const wordnum = item.wordnum;
   const push = (path: string, extra: Record<string, unknown>): void => {
-    void navigate(path, { state: { extra } });
+    void navigatorKey.current?.push(path, extra);
   };
 
   const beforeAction = (): void => {

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { AppSettings } from '../lvnconstant/AppSettings';
 import { ModelMeiQiaUser } from '../lvnmodels/ModelMeiQiaUser';
 import { LvnServiceMeiQia } from '../lvnservices/LvnServiceMeiQia';
@@ -111,7 +110,6 @@ function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): 
  * user's scripts, paged with pull-to-refresh and load-more.
  */
 export function PageHomePresenter() {
-  const navigate = useNavigate();
   const userProvider = useHolder(LvnUserInfoProvider);
   const setProvider = useHolder(LvnSetProvider);
   const appearanceProvider = useHolder(LvnLivePrompterSettingProvider);
@@ -189,7 +187,7 @@ export function PageHomePresenter() {
   });
 
   const push = (path: string, extra?: unknown): void => {
-    void navigate(path, { state: { extra } });
+    void navigatorKey.current?.push(path, extra);
   };
 
   const handleNav = (key: StatisticAppFunction): void => {
@@ -252,9 +250,7 @@ export function PageHomePresenter() {
   };
 
   const onSort = async (): Promise<void> => {
-    const navigator = navigatorKey.current;
-    if (navigator) await navigator.push('/wordSort');
-    else await navigate('/wordSort');
+    await navigatorKey.current?.push('/wordSort');
     if (shown.current) eventBus.fire(new EventAddWord());
   };
 
