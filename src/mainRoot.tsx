@@ -8,6 +8,8 @@ import { WebPackageInstaller } from './lvnplatform/web/WebPackageInstaller';
 import { WebShareIntake } from './lvnplatform/web/WebShareIntake';
 import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
 import { WasmFFmpegEngine } from './lvnplatform/web/WasmFFmpegEngine';
+import { WebFilePicker } from './lvnplatform/web/WebFilePicker';
+import { FilePickerSlot } from './lvnplatform/FilePicker';
 import { WakeLockSlot } from './lvnplatform/WakeLockSlot';
 import { webSpeechRecognizerFor } from './lvnplatform/web/webSpeechRecognizerFor';
 import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
@@ -75,6 +77,7 @@ export function mountMainRoot(): void {
   WakeLockSlot.install(new WebWakeLock(document, navigator));
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   LvnServiceFFmpeg.install(new WasmFFmpegEngine());
+  FilePickerSlot.install(new WebFilePicker(document));
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
   LvnServiceMeiQia.install(
     new WebCustomerServiceChat(AppSettings.meiqiaChatUrl, (url) => UtilsSystem.openLaunchUrl(url)),

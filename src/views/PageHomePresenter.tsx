@@ -20,6 +20,7 @@ import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPag
 import { ViewModelHomeWordItem } from '../viewmodels/ViewModelHomeWordItem';
 import { ViewmodelIosPipAndNormalRemoteService } from '../viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { HomeAddWordRow } from './lvnhome/HomeAddWordRow';
+import { useHomeAddWordFlows } from './lvnhome/useHomeAddWordFlows';
 import { HomeBannerCarousel } from './lvnhome/HomeBannerCarousel';
 import { homeBannerAction } from './lvnhome/homeBannerAction';
 import { homeFunctionTiles } from './lvnhome/homeFunctionTiles';
@@ -190,6 +191,8 @@ export function PageHomePresenter() {
     void navigatorKey.current?.push(path, extra);
   };
 
+  const addWordFlows = useHomeAddWordFlows(setProvider, shown, push);
+
   const handleNav = (key: StatisticAppFunction): void => {
     const target = homeTileTarget(key);
     if (target) push(target.path, target.extra);
@@ -318,7 +321,11 @@ export function PageHomePresenter() {
         </SectionCard>
         <div style={{ height: 12 }} />
         <SectionCard title="新增整场台词">
-          <HomeAddWordRow onOpen={push} />
+          <HomeAddWordRow
+            onAdd={(kind) => {
+              void addWordFlows.addNewWord(kind);
+            }}
+          />
         </SectionCard>
         <div style={{ height: 12 }} />
         <SectionCard title="台词合集">

@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ExtraKey } from '../../lvnconstant/ExtraKey';
-import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
+import type { AddWordKind } from '../../viewmodels/HomeAddWordFlows';
 import { homeAddWordEntries } from './homeAddWordEntries';
 
 const TRACK = 48;
 
 /**
  * The row of ways to start a script, scrolled sideways, with its own scroll indicator once
- * it is wider than the screen. Each way ends in the editor; a signed-out user goes to sign in.
+ * it is wider than the screen. The flows behind the entries belong to the home page.
  */
-export function HomeAddWordRow({ onOpen }: { onOpen: (path: string, extra?: unknown) => void }) {
+export function HomeAddWordRow({ onAdd }: { onAdd: (kind: AddWordKind) => void }) {
   const row = useRef<HTMLDivElement>(null);
-  const shown = useRef(false);
   const [indicator, setIndicator] = useState<{ scroll: number; thumb: number } | null>(null);
 
   useEffect(() => {
@@ -27,24 +25,11 @@ export function HomeAddWordRow({ onOpen }: { onOpen: (path: string, extra?: unkn
       const thumb = Math.min(Math.max(element.clientWidth / (max + element.clientWidth), 0.25), 1);
       setIndicator((old) => (old && old.scroll === scroll && old.thumb === thumb ? old : { scroll, thumb }));
     };
-    shown.current = true;
     element.addEventListener('scroll', update, { passive: true });
     return () => {
-      shown.current = false;
       element.removeEventListener('scroll', update);
     };
   }, []);
-
-  const addNewWord = async (kind: string): Promise<void> => {
-    const signedIn = await LvnServicePermission.tokenJudge();
-    if (!shown.current) return;
-    if (!signedIn) {
-      onOpen('/login');
-      return;
-    }
-    const placeHolder = kind === 'voice' ? '点击键盘上的【麦克风图标】，即可语音输入' : '点击输入整场台词';
-    onOpen('/edit', { [ExtraKey.placeHolder]: placeHolder });
-  };
 
   return (
     <div className="home-add">
@@ -55,7 +40,7 @@ export function HomeAddWordRow({ onOpen }: { onOpen: (path: string, extra?: unkn
             type="button"
             className="home-add__entry"
             onClick={() => {
-              void addNewWord(entry.kind);
+              onAdd(entry.kind);
             }}
           >
             <img

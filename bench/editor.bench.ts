@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import Quill from 'quill/core.js';
+import { bench, describe } from 'vitest';
+import { QuillRichTextController } from '../src/lvncomponents/QuillRichTextController';
+import { manuscriptFormats, registerManuscriptFormats } from '../src/lvncomponents/registerManuscriptFormats';
+import { ManuscriptRichTextCodec as Codec } from '../src/lvninterfaces/ManuscriptRichTextCodec';
+
+// A styled script as the editor writes it, cut at a line end near the given length.
+const LINES = [
+  '<h1>第一部分：开场</h1>',
+  '家人们晚上好，<b>欢迎来到直播间</b>！新来的宝宝<fc color="#FF0000">点点关注</fc>。',
+  '<u>这款T恤是纯棉面料</u>，<mark color="#FFFF00">透气不闷汗</mark>，今天只要<size val="28">99</size>元。',
+  '主播每天八点准时开播，<i>记得</i>设置提醒，<b><u>不见不散</u></b>。',
+  '',
+];
+function styledScript(length: number): string {
+  const lines: string[] = [];
+  let size = 0;
+  for (let k = 0; size < length; k += 1) {
+    const line = LINES[k % LINES.length] ?? '';
+    lines.push(line);
+    size += line.length + 1;
+  }
+  return lines.join('\n');
+}
+
+registerManuscriptFormats();
+
+/** What opening the editor costs: decode, the controller, Quill laying out the document. */
+function open(content: string): { quill: Quill; controller: QuillRichTextController } {
+  const host = document.createElement('div');
+  document.body.replaceChildren(host);
+  const quill = new Quill(host, { formats: manuscriptFormats });
+  const controller = new QuillRichTextController(Codec.decodeToDocument(content));
+  controller.attach(quill);
+  return { quill, controller };
+}
+
+const short = styledScript(500);
+const long = styledScript(50_000);
+
+// Targets: the long script opens within 3 times the short one (the summary's "x faster than"
+// line gives the ratio), and one typed character, with the page's counter reading the text
+// back, stays well under a 16 ms frame.
+describe('opening a script in the editor (jsdom, no real layout)', () => {
+  bench('500 characters', () => {
+    open(short);
+  });
+  bench('50,000 characters', () => {
+    open(long);
+  });
+});
+
+describe('typing one character into a 50,000-character script', () => {
+  const { quill, controller } = open(long);
+  let at = 1;
+  bench('insert and re-read the plain text', () => {
+    quill.insertText(at, '字', 'user');
+    controller.plainText().trimEnd();
+    at = (at + 7) % 40_000;
+  });
+});
