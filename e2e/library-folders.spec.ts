@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { seedSignedIn } from './support/seedSignedIn';
+import { topPage } from './support/topPage';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
@@ -32,7 +33,7 @@ test('a folder opens with its scripts, and folders are renamed and deleted by a 
   await page.goto('/');
   await page.getByRole('button', { name: '悬浮提词' }).click();
   await expect(page).toHaveURL(/\/functionDetail$/);
-  const cards = page.locator('article.home-word-card');
+  const cards = topPage(page).locator('article.home-word-card');
   await expect(cards).toHaveCount(15);
 
   await page.getByRole('tab', { name: '文件夹' }).click();
@@ -101,7 +102,7 @@ test('a folder opens with its scripts, and folders are renamed and deleted by a 
 test('a script list stays as it was across the folder segment', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '提词板' }).click();
-  const cards = page.locator('article.home-word-card');
+  const cards = topPage(page).locator('article.home-word-card');
   await cards.nth(2).click({ position: { x: 30, y: 20 } });
   await expect(cards.nth(2)).toHaveAttribute('aria-expanded', 'true');
   await page.getByRole('tab', { name: '文件夹' }).click();
