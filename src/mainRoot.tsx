@@ -91,6 +91,7 @@ export function mountMainRoot(): void {
     onSignedOut: () => {
       registry.lookup(LvnUserInfoProvider).setNull();
     },
+    oaid: () => LvnChannelManagerAndroid.instance.getOaid(),
   });
   // read before the router starts: the share target names its item in the start address
   shellServices.configure(

@@ -1,3 +1,4 @@
+import { CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 // eslint-disable-next-line import-x/no-restricted-paths -- the client is tested against the real stand-in over HTTP
@@ -187,9 +188,22 @@ describe('LvnHttpManager replies', () => {
 });
 
 describe('LvnHttpManager transport failures', () => {
-  it('a reply head that never comes within the connect time-out is "网络超时", without a toast', async () => {
+  it('a slow reply head is not cut by the connect time-out', async () => {
+    const { manager } = harness({ connectTimeoutMs: 50 });
+    const reply = await manager.get('/__probe/reply?delayMs=300');
+    expect(reply.status).toBe(200);
+  });
+
+  it('a body that never starts to leave within the connect time-out is "网络超时", without a toast', async () => {
     const { manager, toasts } = harness({ connectTimeoutMs: 50 });
-    const error = await failure(manager.get('/__probe/reply?delayMs=2000'));
+    // a transport that never gets the request out, until it is aborted
+    const stuck = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+      new Promise((_, reject) => {
+        (config.signal as AbortSignal).addEventListener('abort', () => {
+          reject(new CanceledError(undefined, config));
+        });
+      });
+    const error = await failure(manager.client.post('/api/dialogue/add', { title: 'a' }, { adapter: stuck }));
     expect(error).toMatchObject({ kind: 'connectionTimeout', msg: '网络超时', error: 'connectionTimeout' });
     expect(toasts).toEqual([]);
   });

@@ -2,7 +2,6 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { createLvnAxios } from './createLvnAxios';
 import { LvnRequestInterceptors, type LvnRequestInterceptorDeps } from './LvnRequestInterceptors';
 import { AppSettings } from '../lvnconstant/AppSettings';
-import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
 import { Log } from '../lvnutils/Log';
 import { showToast } from '../lvnutils/toast';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
@@ -31,6 +30,8 @@ export interface LvnHttpManagerHooks {
   /** Called after a 4001 sign-out has removed the stored token and user. */
   onSignedOut: () => void;
   toast: (text: string) => void;
+  /** The advertising id the attribution requests carry; the app's method channel knows it. */
+  oaid: () => Promise<string | null>;
 }
 
 /** The one client of the app server: headers, envelope check, shared failure handling. */
@@ -41,6 +42,7 @@ export class LvnHttpManager {
     toast: (text) => {
       showToast(text);
     },
+    oaid: () => Promise.resolve(null),
   };
 
   readonly client: AxiosInstance;
@@ -56,12 +58,15 @@ export class LvnHttpManager {
     });
   }
 
-  /** The main root points `onSignedOut` at the user holder's `setNull`; tests may swap the toast. */
+  /**
+   * The main root points `onSignedOut` at the user holder's `setNull` and `oaid` at the method
+   * channel; tests may swap the toast.
+   */
   static configure(hooks: Partial<LvnHttpManagerHooks>): void {
     LvnHttpManager.hooks = { ...LvnHttpManager.hooks, ...hooks };
   }
 
-  /** The deps of the shared client: settings, preferences, the channel's OAID and the configured hooks. */
+  /** The deps of the shared client: settings, preferences and the configured hooks. */
   static defaultDeps(): LvnHttpManagerDeps {
     return {
       baseUrl: AppSettings.apiBaseUrl,
@@ -76,7 +81,7 @@ export class LvnHttpManager {
       },
       // the browser has no Android id
       androidId: () => Promise.resolve(null),
-      oaid: () => LvnChannelManagerAndroid.instance.getOaid(),
+      oaid: () => LvnHttpManager.hooks.oaid(),
       log: Log,
     };
   }

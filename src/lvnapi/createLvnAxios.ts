@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import { encodeQuery } from './encodeQuery';
 import type { LvnApiError } from './LvnApiError';
-import { toLvnApiError } from './toLvnApiError';
+import { toLvnApiError, type LvnTimedOut } from './toLvnApiError';
 
 /** The three steps an interceptor of ours offers; each ends in one pass-on or one throw. */
 export interface LvnInterceptor {
@@ -17,16 +17,25 @@ export interface LvnInterceptor {
 
 export interface LvnAxiosSettings {
   baseURL?: string;
-  /** Until the first sign of life: upload progress or the reply. Browsers show no TCP connect. */
+  /**
+   * Until a request with a body has begun to send it. A browser shows no TCP connect, and a
+   * request without a body shows no sign before its reply: that wait is the receive limit's.
+   */
   connectTimeoutMs: number;
-  /** The wait for the reply and each silence while it arrives. */
+  /** The longest silence: from sending until the reply's head, and between bytes after it. */
   receiveTimeoutMs: number;
   interceptor: LvnInterceptor;
 }
 
-interface ConnectWatch {
-  timer: ReturnType<typeof setTimeout> | null;
-  timedOut: boolean;
+interface RequestWatch {
+  connectTimer: ReturnType<typeof setTimeout> | null;
+  receiveTimer: ReturnType<typeof setTimeout> | null;
+  timedOut: LvnTimedOut;
+}
+
+function hasBody(config: InternalAxiosRequestConfig): boolean {
+  const method = (config.method ?? 'get').toLowerCase();
+  return method !== 'get' && method !== 'head' && config.data !== undefined && config.data !== null;
 }
 
 function isJsonType(contentType: unknown): boolean {
@@ -70,47 +79,66 @@ function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
 export function createLvnAxios(settings: LvnAxiosSettings): AxiosInstance {
   const client = axios.create({
     baseURL: settings.baseURL,
-    timeout: settings.receiveTimeoutMs,
+    // no cap on the whole request: a long reply may flow as long as it keeps flowing
+    timeout: 0,
     responseType: 'text',
     transformResponse: [decodeBody],
     paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
   });
-  const watches = new WeakMap<InternalAxiosRequestConfig, ConnectWatch>();
+  const watches = new WeakMap<InternalAxiosRequestConfig, RequestWatch>();
 
-  const settle = (config: InternalAxiosRequestConfig | undefined): boolean => {
-    if (!config) return false;
+  const settle = (config: InternalAxiosRequestConfig | undefined): LvnTimedOut => {
+    if (!config) return null;
     const watch = watches.get(config);
-    if (!watch) return false;
-    if (watch.timer !== null) clearTimeout(watch.timer);
-    watch.timer = null;
+    if (!watch) return null;
+    if (watch.connectTimer !== null) clearTimeout(watch.connectTimer);
+    if (watch.receiveTimer !== null) clearTimeout(watch.receiveTimer);
+    watch.connectTimer = null;
+    watch.receiveTimer = null;
     return watch.timedOut;
   };
 
-  // request interceptors run last-registered first: this one arms the connect timer just before sending
+  // request interceptors run last-registered first: this one arms the timers just before sending
   client.interceptors.request.use((config) => {
     const controller = new AbortController();
-    const watch: ConnectWatch = { timer: null, timedOut: false };
-    watch.timer = setTimeout(() => {
-      watch.timedOut = true;
-      watch.timer = null;
-      controller.abort();
-    }, settings.connectTimeoutMs);
+    const watch: RequestWatch = { connectTimer: null, receiveTimer: null, timedOut: null };
     watches.set(config, watch);
+    const expire = (which: 'connect' | 'receive'): void => {
+      watch.timedOut ??= which;
+      controller.abort();
+    };
+    // every sign of life starts the silence over
+    const heard = (): void => {
+      if (watch.timedOut !== null) return;
+      if (watch.receiveTimer !== null) clearTimeout(watch.receiveTimer);
+      watch.receiveTimer = setTimeout(() => {
+        expire('receive');
+      }, settings.receiveTimeoutMs);
+    };
+    const connected = (): void => {
+      if (watch.connectTimer !== null) clearTimeout(watch.connectTimer);
+      watch.connectTimer = null;
+    };
+    if (hasBody(config))
+      watch.connectTimer = setTimeout(() => {
+        expire('connect');
+      }, settings.connectTimeoutMs);
+    heard();
     const callerSignal = config.signal as AbortSignal | undefined;
     config.signal = callerSignal ? eitherSignal(callerSignal, controller.signal) : controller.signal;
-    const alive = (): void => {
-      if (watch.timer !== null) clearTimeout(watch.timer);
-      watch.timer = null;
-    };
     const upload = config.onUploadProgress;
     config.onUploadProgress = (event: AxiosProgressEvent) => {
-      if (event.loaded > 0) alive();
+      if (event.loaded > 0) {
+        connected();
+        heard();
+      }
       upload?.(event);
     };
     const download = config.onDownloadProgress;
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
-      alive();
+      connected();
+      heard();
       download?.(event);
     };
     return config;

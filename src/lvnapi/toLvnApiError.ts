@@ -73,7 +73,10 @@ export function statusToastText(status: number): string {
  * Turns whatever the HTTP layer threw into the app's error record. `connectTimedOut` says the
  * request was aborted by our own connect timer rather than by its caller.
  */
-export function toLvnApiError(error: unknown, connectTimedOut = false): LvnApiError {
+/** Which of the client's own limits ended the request, if one did. */
+export type LvnTimedOut = 'connect' | 'receive' | null;
+
+export function toLvnApiError(error: unknown, timedOut: LvnTimedOut = null): LvnApiError {
   if (error instanceof LvnApiError) return error;
   if (!isAxiosError(error)) {
     return new LvnApiError({
@@ -83,10 +86,11 @@ export function toLvnApiError(error: unknown, connectTimedOut = false): LvnApiEr
       stack: error instanceof Error ? error.stack : undefined,
     });
   }
-  const kind = kindOf(error, connectTimedOut);
+  const kind = kindOf(error, timedOut);
   return new LvnApiError({
     kind,
-    message: error.message,
+    // our own limit aborted the request: the transport's "canceled" would say the wrong thing
+    message: timedOut === null ? error.message : null,
     error: error.cause ?? null,
     reply: replyOf(error.response),
     request: requestOf(error.config),
@@ -94,8 +98,9 @@ export function toLvnApiError(error: unknown, connectTimedOut = false): LvnApiEr
   });
 }
 
-function kindOf(error: AxiosError, connectTimedOut: boolean): LvnApiErrorKind {
-  if (connectTimedOut) return 'connectionTimeout';
+function kindOf(error: AxiosError, timedOut: LvnTimedOut): LvnApiErrorKind {
+  if (timedOut === 'connect') return 'connectionTimeout';
+  if (timedOut === 'receive') return 'receiveTimeout';
   const code = error.code ?? '';
   if (code === AxiosError.ERR_CANCELED) return 'cancelled';
   if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'receiveTimeout';
