@@ -64,15 +64,18 @@ test('the signed-in home page pages its scripts to the end and deletes one into 
   await expect(cards).toHaveCount(10);
   await expect(cards.first().getByRole('heading', { name: '开场欢迎词' })).toBeVisible();
 
-  // each time the end is reached the next page comes, until the server has no more
+  // each time the end is reached the next page comes, until the server has no more; the list
+  // has an entry per script, its card built as it comes near the view
+  const entries = page.locator('.home-word-list > li');
   const noMore = page.getByText('没有更多数据了');
   for (const count of [20, 24]) {
     await expect(noMore).toHaveCount(0);
     await scrollToEnd(page);
-    await expect(cards).toHaveCount(count);
+    await expect(entries).toHaveCount(count);
   }
   await expect(noMore).toBeVisible();
   await scrollToEnd(page);
+  await expect(entries).toHaveCount(24);
   await expect(cards).toHaveCount(24);
 
   // at most one card is open
@@ -95,7 +98,7 @@ test('the signed-in home page pages its scripts to the end and deletes one into 
   await second.getByRole('button', { name: '删除' }).click();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(cards.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
-  await expect(cards).toHaveCount(23);
+  await expect(entries).toHaveCount(23);
 
   // the server moved it to the recycle bin, and a reload from page 1 does not bring it back
   await expect

@@ -2,25 +2,34 @@ import { useState } from 'react';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { WebViewPolicy } from './WebViewPolicy';
 
-/** Reads the framed page's height; a browser allows this only for pages of our own origin. */
-function readFramedHeight(frame: HTMLIFrameElement): number | null {
+/** The body's height before the page has told its own, as small as a height can be. */
+const START_HEIGHT = 0.001;
+
+/**
+ * The framed page's content height: a number, null when the page reports none that is usable,
+ * or 'hidden' when the browser keeps it from us (a page of another origin).
+ */
+function readFramedHeight(frame: HTMLIFrameElement): number | null | 'hidden' {
+  let root: HTMLElement | null | undefined;
   try {
-    const root = frame.contentDocument?.documentElement;
-    return root ? WebViewPolicy.pageHeight(root.scrollHeight) : null;
+    root = frame.contentDocument?.documentElement;
   } catch {
-    return null;
+    return 'hidden';
   }
+  if (!root) return 'hidden';
+  return WebViewPolicy.pageHeight(root.scrollHeight);
 }
 
 /**
  * The in-app web page ("详情") for policy links, banners and the about page's links.
- * Pages of our own origin are grown to their content height so the whole page scrolls; other
- * origins hide their height from us, so their frame fills the screen below the bar instead.
+ * The body starts at a height of 0.001 and takes the page's content height once it has loaded,
+ * so the whole page scrolls. Pages of other origins hide their height from a browser page: they
+ * would stay invisible at 0.001, so their frame fills the screen below the bar instead.
  */
 export function WebView({ url }: { url: string }) {
   // the address is taken once, as the page opens
   const [address] = useState(() => WebViewPolicy.openableUrl(url));
-  const [height, setHeight] = useState<number | null>(null);
+  const [height, setHeight] = useState<number | 'fill'>(START_HEIGHT);
 
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: 'transparent' }}>
@@ -58,12 +67,13 @@ export function WebView({ url }: { url: string }) {
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
             onLoad={(event) => {
               const next = readFramedHeight(event.currentTarget);
-              if (next !== null && next !== height) setHeight(next);
+              if (next === 'hidden') setHeight('fill');
+              else if (next !== null && next !== height) setHeight(next);
             }}
             style={{
               display: 'block',
               width: '100%',
-              height: height === null ? '100%' : height,
+              height: height === 'fill' ? '100%' : height,
               border: 'none',
               background: 'transparent',
             }}

@@ -4,6 +4,7 @@ import { ModelMeiQiaUser } from '../lvnmodels/ModelMeiQiaUser';
 import { LvnServiceMeiQia } from '../lvnservices/LvnServiceMeiQia';
 import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
+import { LoadMoreFooter } from '../lvncomponents/LoadMoreFooter';
 import { refreshDefaults } from '../lvncomponents/refreshDefaults';
 import { useHolder, useWatchHolder } from '../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../lvnprovider/LvnLivePrompterSettingProvider';
@@ -107,6 +108,51 @@ function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): 
 }
 
 /**
+ * Pull-up past the end of the scroll view, touch only: the distance pulled, and a load once the
+ * finger lets go past the trigger distance.
+ */
+function usePullUpToLoad(scroller: HTMLElement | null, onLoad: () => void): number {
+  const [pull, setPull] = useState(0);
+  const load = useRef(onLoad);
+  useEffect(() => {
+    load.current = onLoad;
+  }, [onLoad]);
+  useEffect(() => {
+    if (!scroller) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const atEnd = (): boolean => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= 1;
+    const onStart = (event: TouchEvent): void => {
+      startY = atEnd() ? (event.touches[0]?.clientY ?? null) : null;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent): void => {
+      if (startY === null) return;
+      const y = event.touches[0]?.clientY ?? startY;
+      distance = Math.min(Math.max(startY - y, 0), refreshDefaults.maxOverScroll);
+      setPull(distance);
+    };
+    const onEnd = (): void => {
+      if (startY !== null && distance >= refreshDefaults.triggerDistance) load.current();
+      startY = null;
+      distance = 0;
+      setPull(0);
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+  return pull;
+}
+
+/**
  * The home tab: banners, the function tiles, the new-script row, the list toolbar and the
  * user's scripts, paged with pull-to-refresh and load-more.
  */
@@ -185,6 +231,11 @@ export function PageHomePresenter() {
 
   const pull = usePullToRefresh(scroller, () => {
     void viewModel?.onRefresh();
+  });
+
+  // at the end, the list loads its next page when its scroll view says it is there
+  const pullUp = usePullUpToLoad(scroller, () => {
+    if (scroller) viewModel?.scrollController.jumpTo(scroller.scrollTop, scroller.scrollTop);
   });
 
   const push = (path: string, extra?: unknown): void => {
@@ -371,12 +422,22 @@ export function PageHomePresenter() {
             </button>
           </div>
         )}
-        {viewModel?.isLoading === true && (
-          <div className="home-loading" role="status" aria-label={refreshDefaults.footer.loading}>
-            <span className="home-spinner" />
+        {viewModel && (signedIn || viewModel.isLoading || !viewModel.hasMore) && (
+          <div className="home-footer">
+            <LoadMoreFooter
+              state={
+                viewModel.isLoading
+                  ? 'loading'
+                  : !viewModel.hasMore
+                    ? 'noMore'
+                    : pullUp >= refreshDefaults.triggerDistance
+                      ? 'armed'
+                      : 'idle'
+              }
+              spinner={<span className="home-spinner" />}
+            />
           </div>
         )}
-        {viewModel?.hasMore === false && <p className="home-no-more">{refreshDefaults.footer.noMore}</p>}
         <div style={{ height: 100 }} />
       </main>
     </div>

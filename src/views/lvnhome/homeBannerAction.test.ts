@@ -7,6 +7,8 @@ describe('homeBannerAction', () => {
   it.each([
     { type: 'h5', url: 'snssdk1128://user/profile/1', want: 'douyin' },
     { type: 'h5', url: 'https://cdn.example.com/a/lesson.mp4', want: 'system' },
+    { type: 'h5', url: 'https://cdn.example.com/a/lesson.mp4?t=1', want: 'webview' },
+    { type: 'h5', url: 'https://cdn.example.com/play?file=lesson.mp4', want: 'system' },
     { type: 'h5', url: 'weixin://dl/business', want: 'weixin' },
     { type: 'h5', url: 'https://work.weixin.qq.com/kfid/abc', want: 'workWechat' },
     { type: 'h5', url: 'https://evil.example/?u=work.weixin.qq.com', want: 'webview' },

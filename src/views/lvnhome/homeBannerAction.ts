@@ -36,7 +36,8 @@ export function homeBannerAction(
       if (jumpUrl.startsWith('weixin://')) return { kind: 'weixin', url: jumpUrl };
       const url = webUrl(jumpUrl);
       if (url === null) return { kind: 'none' };
-      if (url.pathname.endsWith('.mp4')) return { kind: 'system', url: jumpUrl };
+      // the whole link, query included: "a.mp4?t=1" is a web page, not a video
+      if (jumpUrl.endsWith('.mp4')) return { kind: 'system', url: jumpUrl };
       if (url.hostname.toLowerCase() === workWechatHost.toLowerCase())
         return { kind: 'workWechat', url: jumpUrl };
       return { kind: 'webview', url: jumpUrl };
