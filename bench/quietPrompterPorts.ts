@@ -31,6 +31,8 @@ export function quietPrompterPorts(
     afterFrame: (action) => {
       action();
     },
+    // an opening is timed to its first chunk: what the page reads while idle is not part of it
+    whenIdle: () => undefined,
     reportReading: () => undefined,
     ...overrides,
   };

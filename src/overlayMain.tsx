@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from './lvnconstant/AppSettings';
 import { ToastHost } from './lvncomponents/ToastHost';
 import { WebCrashReporter } from './lvnplatform/web/WebCrashReporter';
+import { canvasTextMeasurer } from './lvnplatform/web/canvasTextMeasurer';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
 import { configureWebUi } from './lvnplatform/web/configureWebUi';
 import { HolderScope } from './lvnprovider/HolderScope';
@@ -53,7 +54,7 @@ export async function overlayMain(): Promise<void> {
       <OverlayFaultBoundary onFault={onWindowFault} onClose={() => void restartWindow()}>
         <HolderScope registry={createRootHolders()}>
           <ToastHost look="overlay" />
-          <PageSystemTextOverlayPresenter />
+          <PageSystemTextOverlayPresenter measureText={canvasTextMeasurer} />
         </HolderScope>
       </OverlayFaultBoundary>
     </StrictMode>,

@@ -104,6 +104,8 @@ export interface OverlayPrompterPorts {
   log(label: string, value?: unknown): void;
   /** Runs after the next frame has been drawn. */
   afterFrame(action: () => void): void;
+  /** Runs when the page has nothing else to do: the rest of a long script is read then. */
+  whenIdle(action: () => void): void;
   /** Tells the window's host where the reader is; called when it changes, at most once a tick. */
   reportReading(reading: OverlayPrompterReading): void;
 }

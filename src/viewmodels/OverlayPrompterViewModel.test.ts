@@ -113,6 +113,9 @@ function setUp() {
     afterFrame: (action) => {
       setTimeout(action, 0);
     },
+    whenIdle: (action) => {
+      setTimeout(action, 0);
+    },
     reportReading: (reading) => reports.push(reading),
   };
   const vm = new OverlayPrompterViewModel(ports);
@@ -211,7 +214,7 @@ describe('message intake', () => {
     vm.attachList(list);
     await vi.advanceTimersByTimeAsync(600);
     expect(vm.chunks).toEqual(['你好 ', '世界']);
-    expect(vm.chunkStarts).toEqual([0, 3]);
+    expect([vm.chunkStartOffset(0), vm.chunkStartOffset(1)]).toEqual([0, 3]);
     expect(vm.playerState).toBe(PlayerStateOwn.pause);
     expect(list.moves[0]).toBe('jump 0');
   });
@@ -660,20 +663,3 @@ describe('the reading state across a restart of the page', () => {
   });
 });
 
-describe('chunk spans', () => {
-  it('gives each chunk only the spans that reach into it', async () => {
-    const { vm } = await opened({ content: '第一行\n第二行\n第三行' });
-    const span = (start: number, end: number) => ({ span: {} as never, start, end });
-    // spans across the chunks at 0, 4 and 8, one of them across the first two; an empty one draws nothing
-    vm.flatSpans = [span(0, 2), span(2, 6), span(6, 8), span(8, 8), span(8, 11)];
-    expect(vm.chunkSpans(0).map((s) => [s.start, s.end])).toEqual([
-      [0, 2],
-      [2, 6],
-    ]);
-    expect(vm.chunkSpans(1).map((s) => [s.start, s.end])).toEqual([
-      [2, 6],
-      [6, 8],
-    ]);
-    expect(vm.chunkSpans(2).map((s) => [s.start, s.end])).toEqual([[8, 11]]);
-  });
-});

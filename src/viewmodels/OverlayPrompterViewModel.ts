@@ -7,6 +7,7 @@ import { DragMode } from '../overlay_window/DragMode';
 import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
 import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
+import { PrompterScriptText } from './PrompterScriptText';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
@@ -25,6 +26,8 @@ const NO_MATCHER_TOAST = '匹配算法初始化失败，请重试';
 const MATCH_FAILED_TOAST = '😊请关闭悬浮窗重新打开一下';
 const DEFAULT_WINDOW_SIZE = '12';
 const SCROLL_SETTLE_MS = 500;
+/** Chunks read when a script opens: more than the first screen holds at any font size. */
+const FIRST_CHUNKS = 3;
 
 /** The script the window shows; type 2 marks pushed text, whose position is never saved. */
 export interface OverlayPrompterScript {
@@ -109,11 +112,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   isAI = false;
   matcher: LvnPrompterTextAlgorithm | null = null;
   readIndex = 0;
-  chunks: readonly string[] = [];
-  /** Start offset of each chunk in the plain text. */
-  chunkStarts: readonly number[] = [];
-  plainText = '';
-  flatSpans: readonly ManuscriptFlatSpan[] = [];
+  /** The script on screen, read from its mark-up as far as the list has come. */
+  private script: PrompterScriptText;
   /** The server settings' config map last received. */
   setting: Readonly<Record<string, unknown>> | null = null;
   bigShown = true;
@@ -132,6 +132,17 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   constructor(private readonly ports: OverlayPrompterPorts) {
     super();
+    this.script = new PrompterScriptText('', ports);
+  }
+
+  /** The chunks read so far; the rest follow as the list comes near them or the page is idle. */
+  get chunks(): readonly string[] {
+    return this.script.chunks;
+  }
+
+  /** The whole plain text (reading the rest of the script first). */
+  get plainText(): string {
+    return this.script.plainText;
   }
 
   // ---- start-up and the page ----
@@ -164,6 +175,12 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   onScrollChanged(offset: number, maxExtent: number): void {
     this.scrollOffset = offset;
     this.maxScrollExtent = maxExtent;
+    // the list comes near the end of what has been read: read on before it gets there
+    const viewport = this.list?.height ?? 0;
+    if (!this.script.complete && maxExtent - offset < 2 * (viewport > 0 ? viewport : 800)) {
+      this.script.readBlock();
+      this.notifyListeners();
+    }
   }
 
   /** The page goes: timers stop and late work is dropped; listeners stay for a page that comes back. */
@@ -179,27 +196,12 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   chunkStartOffset(chunk: number): number {
-    return this.chunkStarts[chunk] ?? 0;
+    return this.script.chunkStarts[chunk] ?? 0;
   }
 
-  /**
-   * The styled spans that reach into a chunk, found by halving over the spans' offsets (they
-   * are in text order and do not overlap), so building one chunk does not scan the whole text.
-   */
+  /** The styled spans that reach into a chunk, without a scan of the whole text. */
   chunkSpans(chunk: number): readonly ManuscriptFlatSpan[] {
-    const spans = this.flatSpans;
-    const start = this.chunkStartOffset(chunk);
-    const end = start + this.chunkLength(chunk);
-    let low = 0;
-    let high = spans.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if ((spans[mid]?.end ?? 0) <= start) low = mid + 1;
-      else high = mid;
-    }
-    let last = low;
-    while (last < spans.length && (spans[last]?.start ?? end) < end) last++;
-    return spans.slice(low, last);
+    return this.script.chunkSpans(chunk, this.chunkLength(chunk));
   }
 
   /**
@@ -208,8 +210,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
    * otherwise its final characters would be neither drawn nor reachable.
    */
   chunkLength(chunk: number): number {
-    if (chunk === this.chunks.length - 1) return this.plainText.length - this.chunkStartOffset(chunk);
-    return this.chunks[chunk]?.length ?? 0;
+    const script = this.script;
+    if (chunk === script.chunks.length - 1 && script.complete)
+      return script.readLength - this.chunkStartOffset(chunk);
+    return script.chunks[chunk]?.length ?? 0;
   }
 
   // ---- message intake ----
@@ -396,6 +400,9 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** Once the opened script is laid out: back to the offset, and playing if it was. */
   private restoreUniform(reading: OverlayPrompterReading): void {
+    // the offset to go back to may lie anywhere in the script
+    this.script.readAll();
+    this.notifyListeners();
     this.ports.afterFrame(() => {
       const list = this.list;
       if (this.disposed || !list) return;
@@ -435,7 +442,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   private async openScript(): Promise<void> {
-    this.chunks = [];
+    this.script = new PrompterScriptText('', this.ports);
     this.notifyListeners();
     const list = this.list;
     if (!list) {
@@ -484,22 +491,23 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     }
   }
 
-  /** Derives plain text, styled runs and chunks from `content`. */
+  /**
+   * Derives plain text, styled runs and chunks from `content`: the first screen's worth now,
+   * the rest in steps while the page is idle, or sooner where the list comes near it.
+   */
   initAISplitText(): void {
-    this.plainText = this.ports.toPlainText(this.content);
-    this.flatSpans = this.ports.flattenSpans(this.content);
-    const chunks = this.ports.splitText(this.plainText);
-    const starts: number[] = [];
-    let offset = 0;
-    for (const chunk of chunks) {
-      starts.push(offset);
-      offset += chunk.length;
-    }
-    this.chunks = chunks;
-    this.chunkStarts = starts;
+    const script = new PrompterScriptText(this.content, this.ports);
+    this.script = script;
+    script.readChunks(FIRST_CHUNKS);
     this.textVersion += 1;
     this.notifyListeners();
     void this.calculateCharacterSize();
+    const readOn = (): void => {
+      if (this.script !== script || !script.readBlock()) return;
+      this.notifyListeners();
+      this.ports.whenIdle(readOn);
+    };
+    if (!script.complete) this.ports.whenIdle(readOn);
   }
 
   async calculateCharacterSize(): Promise<void> {
@@ -540,8 +548,9 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   /** Brings character `index` onto the reading line. */
   async scrollIfNeeded(index: number, time: number = DEFAULT_STEP_MS): Promise<void> {
     const list = this.list;
+    if (!list || this.chunks.length === 0) return;
+    this.script.readPast(Math.max(index, this.readIndex));
     const n = this.chunks.length;
-    if (!list || n === 0) return;
     let chunk = this.chunks.findIndex((_text, k) => this.chunkStartOffset(k) + this.chunkLength(k) > index);
     let within = 0;
     if (chunk < 0) chunk = 0;
@@ -550,7 +559,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const height = this.isAI ? (list.chunkBox(chunk)?.height ?? 0) : 0;
     const length = this.chunkLength(chunk);
     this.ports.log(`🏠🏠🏠🏠匹配到:${index}===inChunksIndex第几份:${chunk}============baseHeight:${height}`);
-    if (this.readIndex >= this.plainText.length) {
+    if (this.script.complete && this.readIndex >= this.script.readLength) {
       // every chunk of this list stays laid out, so the end itself goes onto the reading line
       await list.animateToItem(n + 1, -this.lineTop, time);
     } else {

@@ -16,8 +16,8 @@ import type { ManuscriptTextRun } from '../../lvninterfaces/ManuscriptTextRun';
 import { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
+import { emSquareMeasurer, estimateTextHeight, splitText, type TextMeasurer } from '../../lvnutils/textUtils';
 import { showToast } from '../../lvnutils/toast';
 import { OverlayFrameClient } from '../../overlay_window/OverlayFrameClient';
 import { OverlayWindow } from '../../overlay_window/OverlayWindow';
@@ -36,7 +36,10 @@ function css(argb: number | null | undefined, fallback = 'transparent'): string 
   return argb === null || argb === undefined ? fallback : AppConstColors.toCss(argb);
 }
 
-function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterPorts {
+function createPorts(
+  settings: LvnLivePrompterSettingProvider,
+  measureText: TextMeasurer,
+): OverlayPrompterPorts {
   return {
     window: OverlayWindow,
     relay: {
@@ -57,9 +60,9 @@ function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterP
     savePosition: (id, position) => LvnApi.instance.apiUpdatePosition(id, position),
     toPlainText: (markup) => ManuscriptMarkupReader.toPlainText(markup),
     flattenSpans: (markup) => ManuscriptMarkupReader.flattenSpans(markup),
-    splitText: (text) => LvnUtils.splitText(text),
+    splitText: (text) => splitText(text),
     measureChar: (fontSize, lineHeight, maxWidth) =>
-      LvnUtils.estimateTextHeight(fontSize, lineHeight, maxWidth),
+      estimateTextHeight(fontSize, lineHeight, maxWidth, measureText),
     pageSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     bringToFront: () => {
       // the main page stands behind the frame already; a popped-out window leaves it where it is
@@ -75,6 +78,10 @@ function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterP
         setTimeout(action, 0);
       });
     },
+    whenIdle: (action) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 200 });
+      else setTimeout(action, 0);
+    },
     reportReading: (reading) => {
       // only a window page in a frame has a host to keep it for
       const service = OverlayWindow.service;
@@ -83,10 +90,18 @@ function createPorts(settings: LvnLivePrompterSettingProvider): OverlayPrompterP
   };
 }
 
-/** The floating prompter window's page: it renders its state and forwards what the user does. */
-export function PageSystemTextOverlayPresenter() {
+/**
+ * The floating prompter window's page: it renders its state and forwards what the user does.
+ * `measureText` sizes one character of the text for the heights of chunks not yet drawn; the
+ * window's root passes the browser's text measurer.
+ */
+export function PageSystemTextOverlayPresenter({
+  measureText = emSquareMeasurer,
+}: {
+  measureText?: TextMeasurer;
+}) {
   const settings = useHolder(LvnLivePrompterSettingProvider);
-  const [vm] = useState(() => new OverlayPrompterViewModel(createPorts(settings)));
+  const [vm] = useState(() => new OverlayPrompterViewModel(createPorts(settings, measureText)));
 
   useEffect(() => {
     const model = vm;
