@@ -271,6 +271,45 @@ test('the floating window pops out into a picture-in-picture window and keeps it
   await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
 });
 
+test('the window comes back from a pop-out where it stood and as large, its chrome beside the status line', async ({
+  page,
+  context,
+}) => {
+  await skipWithoutPictureInPicture(page);
+  await openLaunchPage(page, '开场欢迎词');
+  await startWindow(page);
+  const frame = page.frameLocator(OVERLAY_IFRAME);
+  const status = frame.getByText('尝试遥控器链接中，可自行关闭悬浮窗后重新打开');
+  await expect(status).toBeVisible();
+  await dragWindowBy(page, 0, 120);
+  const host = page.getByTestId('overlay-frame');
+  const before = await host.boundingBox();
+
+  // the handle and the pop-out button stand in a strip of their own, never over the page's status text
+  const text = await status.boundingBox();
+  for (const chrome of [
+    page.getByRole('separator', { name: '拖动悬浮窗' }),
+    page.getByRole('button', { name: '弹出窗口' }),
+  ]) {
+    const box = await chrome.boundingBox();
+    if (!box || !text) throw new Error('the chrome or the status text is not on screen');
+    const overlaps =
+      box.x < text.x + text.width &&
+      text.x < box.x + box.width &&
+      box.y < text.y + text.height &&
+      text.y < box.y + box.height;
+    expect(overlaps).toBe(false);
+  }
+
+  // out there the user makes the window larger; closing it brings back the window as it was
+  const { pip, pipFrame } = await popOutWindow(page, context);
+  await expect(pipFrame.getByText('家人们晚上好').first()).toBeVisible();
+  await pip.setViewportSize({ width: 380, height: 600 });
+  await pip.close();
+  await expect(frame.getByText('家人们晚上好').first()).toBeVisible();
+  await expect.poll(async () => JSON.stringify(await host.boundingBox())).toBe(JSON.stringify(before));
+});
+
 test('popping the window out and back keeps where the reader was and whether it plays', async ({
   page,
   context,

@@ -25,11 +25,29 @@ function pictureInPicture(): PipApi | null {
   return api ?? null;
 }
 
+/**
+ * The host's own strip along the window's top edge, as the page's text is turned: the drag
+ * handle and the pop-out button live there, beside the page rather than over it, so they never
+ * cover the page's status line.
+ */
+const CHROME = 18;
+const STRIP_SIDE: readonly CSSProperties[] = [
+  { top: 0, left: 0, right: 0, height: CHROME },
+  { top: 0, right: 0, bottom: 0, width: CHROME, flexDirection: 'column' },
+  { bottom: 0, left: 0, right: 0, height: CHROME },
+  { top: 0, left: 0, bottom: 0, width: CHROME, flexDirection: 'column' },
+];
+const PAGE_INSET: readonly CSSProperties[] = [
+  { top: CHROME, left: 0, right: 0, bottom: 0 },
+  { top: 0, right: CHROME, bottom: 0, left: 0 },
+  { top: 0, left: 0, right: 0, bottom: CHROME },
+  { top: 0, right: 0, bottom: 0, left: CHROME },
+];
 const HANDLE_SIDE: readonly CSSProperties[] = [
-  { top: 0, left: '50%', transform: 'translateX(-50%)', width: 56, height: 12 },
-  { right: 0, top: '50%', transform: 'translateY(-50%)', width: 12, height: 56 },
-  { bottom: 0, left: '50%', transform: 'translateX(-50%)', width: 56, height: 12 },
-  { left: 0, top: '50%', transform: 'translateY(-50%)', width: 12, height: 56 },
+  { top: 3, left: '50%', transform: 'translateX(-50%)', width: 56, height: 12 },
+  { right: 3, top: '50%', transform: 'translateY(-50%)', width: 12, height: 56 },
+  { bottom: 3, left: '50%', transform: 'translateX(-50%)', width: 56, height: 12 },
+  { left: 3, top: '50%', transform: 'translateY(-50%)', width: 12, height: 56 },
 ];
 
 /**
@@ -119,7 +137,9 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
     const { width, height } = service.rect;
     const pipWindow = await api.requestWindow({ width: Math.round(width), height: Math.round(height) });
     pipWindow.document.body.style.margin = '0';
+    service.poppedOut();
     pipWindow.addEventListener('pagehide', () => {
+      service.poppedIn();
       setPip(null);
     });
     // the user sizes the picture-in-picture window by hand: the page hears of it once they stop
@@ -152,6 +172,7 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
   const { x, y, width, height } = service.rect;
   const hidden = !service.shown;
   const mini = service.mini;
+  const turns = service.quarterTurns;
   return createPortal(
     <div
       data-testid="overlay-frame"
@@ -168,23 +189,33 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
         touchAction: 'none',
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, visibility: mini ? 'hidden' : 'visible' }}>{frame}</div>
+      <div
+        style={{
+          position: 'absolute',
+          ...(mini ? { inset: 0 } : PAGE_INSET[turns]),
+          visibility: mini ? 'hidden' : 'visible',
+        }}
+      >
+        {frame}
+      </div>
       {mini ? (
         <MiniWindow service={service} />
       ) : (
         <>
-          <DragHandle service={service} />
+          <div data-testid="overlay-chrome" style={{ ...stripStyle, ...STRIP_SIDE[turns] }}>
+            <DragHandle service={service} />
+            {pictureInPicture() ? (
+              <button
+                type="button"
+                aria-label="弹出窗口"
+                onClick={() => void popOut()}
+                style={{ ...chromeButton, ...(turns % 2 === 1 ? verticalText : null) }}
+              >
+                弹出
+              </button>
+            ) : null}
+          </div>
           <ResizeGrip service={service} />
-          {pictureInPicture() ? (
-            <button
-              type="button"
-              aria-label="弹出窗口"
-              onClick={() => void popOut()}
-              style={{ ...chromeButton, position: 'absolute', top: 0, left: 44 }}
-            >
-              弹出
-            </button>
-          ) : null}
         </>
       )}
     </div>,
@@ -192,13 +223,31 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
   );
 }
 
+const stripStyle: CSSProperties = {
+  position: 'absolute',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: 2,
+  boxSizing: 'border-box',
+  borderRadius: 6,
+  background: 'rgba(0,0,0,0.35)',
+};
+
+const verticalText: CSSProperties = {
+  writingMode: 'vertical-rl',
+  height: 'auto',
+  width: 14,
+  padding: '4px 0',
+};
+
 const chromeButton: CSSProperties = {
   border: 0,
   borderRadius: 6,
   padding: '0 6px',
-  height: 18,
+  height: 14,
   fontSize: 11,
-  lineHeight: '18px',
+  lineHeight: '14px',
   color: '#fff',
   background: 'rgba(0,0,0,0.45)',
   cursor: 'pointer',

@@ -167,4 +167,32 @@ describe('OverlayFrameService', () => {
     await flush();
     expect(page.messages()).toEqual([{ overlay_resize: true, width: 300, height: 200 }]);
   });
+
+  it.each([
+    { name: 'shown', minimise: false, back: { x: 30, y: 40, width: 300, height: 240 } },
+    { name: 'minimised out there', minimise: true, back: { width: 60, height: 40 } },
+  ])('comes back from a pop-out at the place and size it had before: $name', async ({ minimise, back }) => {
+    const { host, page } = await shown();
+    host.receiveFromFrame(encodeOverlayEnvelope({ kind: 'ready' }));
+    host.resizeByUser(300, 240);
+    host.moveTo(30, 40);
+    host.poppedOut();
+    // the user sizes the picture-in-picture window by hand
+    host.resizeByUser(500, 700);
+    host.resizeEnded();
+    if (minimise)
+      await host.invoke('vorlisk/overlay', 'minimizeToNativeMini', {
+        savedBigWidth: 500,
+        savedBigHeight: 700,
+      });
+    host.poppedIn();
+    await flush();
+    expect(host.rect).toMatchObject(back);
+    if (minimise) {
+      host.restoreFromMini();
+      expect(host.rect).toMatchObject({ width: 300, height: 240 });
+    } else {
+      expect(page.messages().at(-1)).toEqual({ overlay_resize: true, width: 300, height: 240 });
+    }
+  });
 });

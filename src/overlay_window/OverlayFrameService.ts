@@ -71,6 +71,8 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
   private requestedWidth = FULL;
   private frame: OverlayFrameRect = { x: 0, y: 0, width: 0, height: 0 };
   private savedBig: { width: number; height: number } = { width: FULL, height: 320 };
+  /** The window's place and size in the page while it floats in a picture-in-picture window. */
+  private beforePopOut: { frame: OverlayFrameRect; requestedWidth: number } | null = null;
   private turns = 0;
   private drag: DragMode = DragMode.fullWindow;
   private windowTitle = '';
@@ -174,6 +176,30 @@ export class OverlayFrameService extends ChangeNotifier implements OverlayWindow
 
   resizeEnded(): void {
     if (this.isShown && !this.isMini) this.tellSize();
+  }
+
+  /**
+   * The window leaves the page for a picture-in-picture window, where the user sizes it by hand:
+   * its place and size in the page are kept for its return.
+   */
+  poppedOut(): void {
+    this.beforePopOut ??= { frame: this.frame, requestedWidth: this.requestedWidth };
+  }
+
+  /** Back from the picture-in-picture window: the window stands where it stood, as large as it was. */
+  poppedIn(): void {
+    const saved = this.beforePopOut;
+    this.beforePopOut = null;
+    if (!saved) return;
+    if (this.isMini) {
+      // minimised out there: the big window comes back at its old size when restored
+      this.savedBig = { width: saved.requestedWidth, height: saved.frame.height };
+      return;
+    }
+    this.frame = this.clamp(saved.frame);
+    this.requestedWidth = saved.requestedWidth;
+    this.notifyListeners();
+    this.resizeEnded();
   }
 
   /** The user taps the mini window: the big window comes back at its remembered size. */
