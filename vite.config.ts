@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { entrySizeReport } from './scripts/entrySizeReport.ts';
 import { missingAssetNotFound } from './scripts/missingAssetNotFound.ts';
 import { viteContentPolicy } from './scripts/viteContentPolicy.ts';
 
 // Two separate documents, as on the phone: the app and the floating window share no memory.
 export default defineConfig({
-  plugins: [react(), viteContentPolicy(), missingAssetNotFound()],
+  plugins: [react(), viteContentPolicy(), missingAssetNotFound(), entrySizeReport()],
   // FFmpeg starts its worker from a file beside its own module: pre-bundling would move it away.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   // Browser-test runs get their own dependency cache and no live reload, so they never

@@ -172,7 +172,9 @@ for (const [group, label, allChunks] of [
   describe(group, () => {
     const report = ratioReporter(label);
     for (const { name, length } of SIZES) {
-      const message: unknown = JSON.parse(JSON.stringify({ id: 1, content: script(length), last_position: 0 }));
+      const message: unknown = JSON.parse(
+        JSON.stringify({ id: 1, content: script(length), last_position: 0 }),
+      );
       const vm = windowViewModel();
       bench(
         `${name} characters`,

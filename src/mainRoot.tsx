@@ -32,6 +32,8 @@ import { LvnServiceRecord } from './lvnservices/LvnServiceRecord';
 import { ViewmodelIosPipAndNormalRemoteService } from './viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { onFrameworkError } from './lvnservices/crashReporting';
 import { UtilsSystem } from './lvnutils/UtilsSystem';
+import { OverlayWindow } from './overlay_window/OverlayWindow';
+import { frameHostService } from './overlay_window/frameHostService';
 import { PageAppConfigPresenter } from './views/PageAppConfigPresenter';
 import './views/theme.css';
 
@@ -74,6 +76,7 @@ export function mountMainRoot(): void {
   configureWebSystem({ moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground() });
   LvnChannelManagerAndroid.configure({ recognizer: webSpeechRecognizerFor(window.location.search) });
   configureWebUi();
+  OverlayWindow.install(frameHostService(window));
   WakeLockSlot.install(new WebWakeLock(document, navigator));
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   LvnServiceFFmpeg.install(new WasmFFmpegEngine());

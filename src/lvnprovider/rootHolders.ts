@@ -1,4 +1,4 @@
-import { LvnApi } from '../lvnapi/LvnApi';
+import type { LvnApi } from '../lvnapi/LvnApi';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
@@ -8,6 +8,12 @@ import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider
 import { LvnRemoteProvider } from './LvnRemoteProvider';
 import { LvnSetProvider } from './LvnSetProvider';
 import { LvnUserInfoProvider } from './LvnUserInfoProvider';
+
+/**
+ * The endpoint facade, loaded on first call: the window's root calls the server rarely and late,
+ * so its first paint does not wait for the HTTP client.
+ */
+const api = async (): Promise<LvnApi> => (await import('../lvnapi/LvnApi')).LvnApi.instance;
 
 // what every holder of a root shares: the preferences, the log and the window's message channel
 const shared = {
@@ -27,7 +33,7 @@ export function createRootHolders(): HolderRegistry {
       LvnSetProvider,
       () =>
         new LvnSetProvider({
-          apiGetSetting: () => LvnApi.instance.apiGetSetting(),
+          apiGetSetting: async () => (await api()).apiGetSetting(),
           shareData: shared.shareData,
           toast: (text) => {
             showToast(text);
@@ -37,7 +43,8 @@ export function createRootHolders(): HolderRegistry {
     )
     .register(
       LvnUserInfoProvider,
-      () => new LvnUserInfoProvider({ ...shared, apiGetUserInfo: () => LvnApi.instance.apiGetUserInfo() }),
+      () =>
+        new LvnUserInfoProvider({ ...shared, apiGetUserInfo: async () => (await api()).apiGetUserInfo() }),
     )
     .register(LvnLivePrompterSettingProvider, () => new LvnLivePrompterSettingProvider(shared))
     .register(LvnRemoteProvider, () => new LvnRemoteProvider());

@@ -4,9 +4,15 @@ import { OverlayChannels } from './OverlayChannels';
 import type { OverlayAlignment } from './OverlayAlignment';
 import { OverlayMessageStream } from './OverlayMessageStream';
 import type { OverlayWindowService } from './OverlayWindowService';
-import { defaultOverlayService } from './defaultOverlayService';
 
 const { control, window: windowChannel } = OverlayChannels;
+
+/** What answers before a root installs its service (and in unit tests): there is no window. */
+const noWindow: OverlayWindowService = {
+  invoke: (_channel, method) => Promise.resolve(method === 'isOverlayActive' ? false : null),
+  send: () => Promise.resolve(null),
+  setMessageHandler: () => undefined,
+};
 
 /** Records with a JSON form (`toJson()`) travel as that form, as the message codec sends them. */
 function jsonReplacer(_key: string, value: unknown): unknown {
@@ -25,8 +31,8 @@ export function encodeOverlayMessage(data: unknown): string {
 
 /**
  * The app's side of the floating-window service, used from both UI roots. All calls are static;
- * which service answers is chosen per root (the main page's frame host, or the link from the
- * window page to it) unless a test installs its own with `install`.
+ * each root's entry installs the service that answers (the main page's frame host, or the link
+ * from the window page to it), so neither root loads the other's half; tests install a fake.
  */
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- one static face for both roots, as callers expect
 export class OverlayWindow {
@@ -35,14 +41,13 @@ export class OverlayWindow {
 
   private constructor() {}
 
-  /** Installs the service this root talks to (tests install a fake); null goes back to the default. */
+  /** Installs the service this root talks to; null leaves it with no window. */
   static install(service: OverlayWindowService | null): void {
     OverlayWindow.installed = service;
   }
 
   static get service(): OverlayWindowService {
-    OverlayWindow.installed ??= defaultOverlayService();
-    return OverlayWindow.installed;
+    return OverlayWindow.installed ?? noWindow;
   }
 
   /** Shows the window; it then runs the window page, which receives what `shareData` sends. */

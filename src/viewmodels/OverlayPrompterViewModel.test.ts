@@ -662,4 +662,3 @@ describe('the reading state across a restart of the page', () => {
     expect(vm.readIndex).toBe(100);
   });
 });
-

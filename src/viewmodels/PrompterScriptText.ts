@@ -74,7 +74,9 @@ export class PrompterScriptText {
     const plain = this.readers.toPlainText(markup);
     const base = this.plainLength;
     for (const flat of this.readers.flattenSpans(markup))
-      this.flatSpans.push(base === 0 ? flat : { span: flat.span, start: flat.start + base, end: flat.end + base });
+      this.flatSpans.push(
+        base === 0 ? flat : { span: flat.span, start: flat.start + base, end: flat.end + base },
+      );
     let offset = base;
     for (const chunk of this.readers.splitText(plain)) {
       this.chunks.push(chunk);

@@ -8,7 +8,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { LvnApi } from '../../lvnapi/LvnApi';
 import { AppConstColors } from '../../lvnconstant/AppConstColors';
 import { PlayerStateOwn } from '../../lvnconstant/PlayerStateOwn';
 import { ManuscriptMarkupReader } from '../../lvninterfaces/ManuscriptMarkupReader';
@@ -57,7 +56,11 @@ function createPorts(
     storedAppearance: () => settings.config,
     parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
     saveString: (key, value) => UtilsSystem.save(key, value),
-    savePosition: (id, position) => LvnApi.instance.apiUpdatePosition(id, position),
+    // the HTTP client loads with the first save, not before the window's first paint
+    savePosition: async (id, position) => {
+      const { LvnApi } = await import('../../lvnapi/LvnApi');
+      await LvnApi.instance.apiUpdatePosition(id, position);
+    },
     toPlainText: (markup) => ManuscriptMarkupReader.toPlainText(markup),
     flattenSpans: (markup) => ManuscriptMarkupReader.flattenSpans(markup),
     splitText: (text) => splitText(text),
