@@ -138,18 +138,23 @@ function FrameHost({ service }: { service: OverlayFrameService }) {
     const pipWindow = await api.requestWindow({ width: Math.round(width), height: Math.round(height) });
     pipWindow.document.body.style.margin = '0';
     service.poppedOut();
-    pipWindow.addEventListener('pagehide', () => {
-      service.poppedIn();
-      setPip(null);
-    });
     // the user sizes the picture-in-picture window by hand: the page hears of it once they stop
     let resizeEnd: ReturnType<typeof setTimeout> | null = null;
+    let closed = false;
     pipWindow.addEventListener('resize', () => {
+      // a closing window reports sizes of its own going: they are not the user's
+      if (closed) return;
       service.resizeByUser(pipWindow.innerWidth, pipWindow.innerHeight);
       if (resizeEnd !== null) clearTimeout(resizeEnd);
       resizeEnd = setTimeout(() => {
         service.resizeEnded();
       }, 200);
+    });
+    pipWindow.addEventListener('pagehide', () => {
+      closed = true;
+      if (resizeEnd !== null) clearTimeout(resizeEnd);
+      service.poppedIn();
+      setPip(null);
     });
     setPip(pipWindow);
   };
