@@ -77,6 +77,11 @@ export class LvnApiError extends Error {
     });
   }
 
+  /** What the user reads: the message, or the kind of failure when there is none. */
+  get readableText(): string {
+    return this.msg !== null && this.msg !== '' ? this.msg : KIND_TEXT[this.kind];
+  }
+
   override toString(): string {
     const head = `[${KIND_TEXT[this.kind]}] ${this.msg ?? ''}`.trimEnd();
     if (this.error === null || this.error === undefined) return head;

@@ -1,3 +1,4 @@
+import { readableErrorText } from '../lvnapi/readableErrorText';
 import type { LvnApi } from '../lvnapi/LvnApi';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { showToast } from '../lvnutils/toast';
@@ -38,7 +39,7 @@ export function createRootHolders(): HolderRegistry {
           toast: (text) => {
             showToast(text);
           },
-          errorText: String,
+          errorText: readableErrorText,
         }),
     )
     .register(

@@ -114,18 +114,38 @@ describe('ViewModelHomeWordItem paging', () => {
     expect(w.requests.map((r) => r.page)).toEqual([1, 2, 2]);
   });
 
-  it('a reload empties at once and drops the reply of the older request', async () => {
+  it('a reload keeps the cards until its page 1 is in and drops the reply of the older request', async () => {
     const w = fakeWorld();
     await w.reply(0, 5, [1]);
     scrollToEnd(w.vm);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     w.addWord();
-    expect([ids(w.vm), w.vm.page]).toEqual([[], 1]);
+    expect(ids(w.vm)).toEqual([1]);
     await w.reply(1, 5, [2]);
-    expect([ids(w.vm), w.vm.isLoading]).toEqual([[], true]);
-    await w.reply(2, 5, [1]);
-    expect([ids(w.vm), w.vm.page, w.vm.isLoading]).toEqual([[1], 2, false]);
+    expect([ids(w.vm), w.vm.isLoading]).toEqual([[1], true]);
+    await w.reply(2, 5, [3]);
+    expect([ids(w.vm), w.vm.page, w.vm.isLoading]).toEqual([[3], 2, false]);
     expect(w.requests.map((r) => r.page)).toEqual([1, 2, 1]);
+  });
+
+  it('a failed reload keeps the cards, and reloads when the server may be back', async () => {
+    const w = fakeWorld();
+    await w.reply(0, 5, [1]);
+    scrollToEnd(w.vm);
+    await w.reply(1, 5, [2]);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    void w.vm.onRefresh();
+    w.requests[2]?.reject(new Error('网络连接失败'));
+    await flush();
+    expect([ids(w.vm), w.vm.loadFailed, w.vm.page]).toEqual([[1, 2], true, 3]);
+
+    w.vm.onServerMayBeBack();
+    expect(w.requests.map((r) => r.page)).toEqual([1, 2, 1, 1]);
+    await w.reply(3, 5, [7]);
+    expect([ids(w.vm), w.vm.loadFailed, w.vm.page]).toEqual([[7], false, 2]);
+    // with nothing failed, a sign of the server changes nothing
+    w.vm.onServerMayBeBack();
+    expect(w.requests).toHaveLength(4);
   });
 });
 

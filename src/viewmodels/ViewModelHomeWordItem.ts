@@ -113,6 +113,8 @@ export class ViewModelHomeWordItem extends ChangeNotifier {
   readonly scrollController = new HomeScrollController();
   isLoading = false;
   hasMore = true;
+  /** The last page request failed: the footer offers a retry, and a sign of the server's return retries. */
+  loadFailed = false;
 
   private readonly deps: Dependencies;
   private readonly cancelAdd: () => void;
@@ -122,6 +124,8 @@ export class ViewModelHomeWordItem extends ChangeNotifier {
   /** Grows on each reload, so a failed deletion restores only into the list it came from. */
   private listGeneration = 0;
   private disposed = false;
+  /** A reload asked for and not yet answered: the cards on screen stay until its page 1 is in. */
+  private reloadPending = false;
 
   constructor(deps: Partial<Dependencies> = {}) {
     super();
@@ -137,27 +141,50 @@ export class ViewModelHomeWordItem extends ChangeNotifier {
     this.scrollController.addListener(this._onScroll);
   }
 
-  /** Starts over from page 1; the list empties at once and fills when page 1 arrives. */
+  /**
+   * Starts over from page 1. The cards on screen stay until page 1 arrives and then give way to
+   * it, so a reload that fails (the server away) keeps what the user had.
+   */
   onRefresh(): Promise<void> {
-    this.hasMore = true;
-    this.page = 1;
-    this.items.length = 0;
     this.listGeneration += 1;
+    this.reloadPending = true;
     void this._onLoading();
     return Promise.resolve();
+  }
+
+  /** The footer's retry: the reload or the page that failed, asked again. */
+  retry(): void {
+    if (this.isLoading || this.disposed) return;
+    void this._onLoading();
+  }
+
+  /** The server may answer again (connectivity back, the page shown again): retry a failed load. */
+  onServerMayBeBack(): void {
+    if (this.loadFailed) this.retry();
   }
 
   private async _onLoading(): Promise<void> {
     void this._getBanner();
     const serial = ++this.requestSerial;
+    const fromStart = this.reloadPending;
+    const page = fromStart ? 1 : this.page;
     this.isLoading = true;
+    this.loadFailed = false;
     this.notify();
     try {
-      const reply = await this.deps.api.apiWordList(this.page, this.limit, null, null);
+      const reply = await this.deps.api.apiWordList(page, this.limit, null, null);
       if (serial !== this.requestSerial || this.disposed) return;
+      if (fromStart) {
+        this.reloadPending = false;
+        this.items.length = 0;
+        this.hasMore = true;
+      }
       const lastPage = reply.last_page ?? 0;
-      if (this.page < lastPage) this.page += 1;
-      else this.hasMore = false;
+      if (page < lastPage) this.page = page + 1;
+      else {
+        this.page = page;
+        this.hasMore = false;
+      }
       if (reply.data) this.items.push(...reply.data);
     } catch (error) {
       UtilsSystem.log(
@@ -165,6 +192,7 @@ export class ViewModelHomeWordItem extends ChangeNotifier {
         error instanceof Error ? error.stack : undefined,
       );
       if (serial !== this.requestSerial || this.disposed) return;
+      this.loadFailed = true;
     }
     this.isLoading = false;
     this.notify();

@@ -229,6 +229,20 @@ export function PageHomePresenter() {
     };
   }, [userProvider, setProvider]);
 
+  // a load that failed while the server was away is asked again once it may answer
+  useEffect(() => {
+    if (!viewModel) return;
+    const retry = (): void => {
+      if (document.visibilityState === 'visible') viewModel.onServerMayBeBack();
+    };
+    window.addEventListener('online', retry);
+    document.addEventListener('visibilitychange', retry);
+    return () => {
+      window.removeEventListener('online', retry);
+      document.removeEventListener('visibilitychange', retry);
+    };
+  }, [viewModel]);
+
   const pull = usePullToRefresh(scroller, () => {
     void viewModel?.onRefresh();
   });
@@ -437,6 +451,20 @@ export function PageHomePresenter() {
               spinner={<span className="home-spinner" />}
             />
           </div>
+        )}
+        {viewModel?.loadFailed === true && !viewModel.isLoading && (
+          <p className="home-no-more" role="alert">
+            {refreshDefaults.footer.failed}
+            <button
+              type="button"
+              className="home-load-retry"
+              onClick={() => {
+                viewModel.retry();
+              }}
+            >
+              重试
+            </button>
+          </p>
         )}
         <div style={{ height: 100 }} />
       </main>
