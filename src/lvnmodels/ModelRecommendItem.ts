@@ -13,6 +13,9 @@ export interface ModelRecommendItemFields {
   login_status?: number | null;
   fee?: number | null;
   delete_time?: string | null;
+  vip_status?: number | null;
+  vip_title?: string | null;
+  is_applepay?: number | null;
 }
 
 /** One invited user of the referral programme. */
@@ -29,6 +32,11 @@ export class ModelRecommendItem {
   login_status: number | null;
   fee: number | null;
   delete_time: string | null;
+  /** 2 once the invited user has opened a paid plan. */
+  vip_status: number | null;
+  vip_title: string | null;
+  /** 1 when that plan was paid through Apple's store, which keeps its share first. */
+  is_applepay: number | null;
 
   constructor(fields: ModelRecommendItemFields = {}) {
     this.id = fields.id ?? null;
@@ -43,6 +51,9 @@ export class ModelRecommendItem {
     this.login_status = fields.login_status ?? null;
     this.fee = fields.fee ?? null;
     this.delete_time = fields.delete_time ?? null;
+    this.vip_status = fields.vip_status ?? null;
+    this.vip_title = fields.vip_title ?? null;
+    this.is_applepay = fields.is_applepay ?? null;
   }
 
   static fromJson(json: unknown): ModelRecommendItem {
@@ -60,6 +71,9 @@ export class ModelRecommendItem {
       login_status: r.int('login_status'),
       fee: r.int('fee'),
       delete_time: r.string('delete_time'),
+      vip_status: r.int('vip_status'),
+      vip_title: r.string('vip_title'),
+      is_applepay: r.int('is_applepay'),
     });
   }
 
@@ -77,6 +91,9 @@ export class ModelRecommendItem {
       login_status: this.login_status,
       fee: this.fee,
       delete_time: this.delete_time,
+      vip_status: this.vip_status,
+      vip_title: this.vip_title,
+      is_applepay: this.is_applepay,
     };
   }
 }
