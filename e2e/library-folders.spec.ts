@@ -67,11 +67,28 @@ test('a folder opens with its scripts, and folders are renamed and deleted by a 
   await cards.nth(1).getByRole('button', { name: '删除' }).click();
   await page.getByRole('alertdialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
   await expect(cards).toHaveCount(7);
+  await expect(cards.getByRole('heading', { name: '爆款T恤介绍' })).toHaveCount(0);
 
+  // the pages beneath heard of it: the home list deleted it on the server, the scripts
+  // segment dropped it, and the folder counts one script less
+  await expect
+    .poll(async () => {
+      const bin = await standInAsUser<{ data: { title: string }[] }>(
+        page.request,
+        'get',
+        '/api/dialogue/delIndex',
+      );
+      return bin.data.map((script) => script.title);
+    })
+    .toContain('爆款T恤介绍');
   await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '台词' }).click();
+  await expect(cards.getByRole('heading', { name: '开场欢迎词' })).toBeVisible();
+  await expect(cards.getByRole('heading', { name: '爆款T恤介绍' })).toHaveCount(0);
 
   // rename: the dialog starts from the old name; the row shows the new one
   await page.getByRole('tab', { name: '文件夹' }).click();
+  await expect(folders.nth(0)).toContainText('共 7 个');
   await folders.nth(1).getByRole('button', { name: '重命名开场白' }).click();
   const field = page.getByRole('dialog', { name: '编辑' }).getByRole('textbox');
   await expect(field).toHaveValue('开场白');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { seedSignedIn } from './support/seedSignedIn';
+import { topPage } from './support/topPage';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
@@ -13,7 +14,7 @@ test('a deleted script comes back from the recycle bin and another goes for good
   request,
 }) => {
   await page.goto('/');
-  const homeCards = page.locator('article.home-word-card');
+  const homeCards = topPage(page).locator('article.home-word-card');
   const welcome = homeCards.filter({ has: page.getByRole('heading', { name: '开场欢迎词' }) });
   await welcome.click({ position: { x: 30, y: 20 } });
   await welcome.getByRole('button', { name: '删除' }).click();
@@ -33,7 +34,7 @@ test('a deleted script comes back from the recycle bin and another goes for good
   await page.getByRole('button', { name: '台词恢复' }).click();
   await expect(page).toHaveURL(/\/wordRecover$/);
   await expect(page.getByRole('note')).toContainText('回收站只保存3个月');
-  const cards = page.locator('article.recover-card');
+  const cards = topPage(page).locator('article.recover-card');
   await expect(cards).toHaveCount(4);
 
   // cancelling sends nothing and keeps the card

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { seedSignedIn } from './support/seedSignedIn';
+import { topPage } from './support/topPage';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request, 'signed-in');
@@ -61,20 +62,24 @@ test('scripts dragged into a new order keep it after a reload', async ({ page })
     .toEqual(['开场欢迎词', '爆款T恤介绍', '限时秒杀话术', '福袋活动说明']);
 
   // scrolling to the end loads the rest once, then says there is nothing more
-  await page.locator('.lvn-refresh-list').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  await topPage(page)
+    .locator('.lvn-refresh-list')
+    .evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
   await expect(rows).toHaveCount(24);
-  await page.locator('.lvn-refresh-list').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  await topPage(page)
+    .locator('.lvn-refresh-list')
+    .evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
   await expect(page.getByText('到底了')).toBeVisible();
   await expect(rows).toHaveCount(24);
 
   await page.getByRole('button', { name: '完成排序' }).click();
   await expect(page.getByText('排序完成')).toBeVisible();
   await expect(page).toHaveURL(/\/nav$/);
-  const homeTitles = page.locator('article.home-word-card').getByRole('heading');
+  const homeTitles = topPage(page).locator('article.home-word-card').getByRole('heading');
   await expect(homeTitles.nth(2)).toHaveText('限时秒杀话术');
 
   await page.reload();
