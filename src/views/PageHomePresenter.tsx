@@ -6,6 +6,7 @@ import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { LoadMoreFooter } from '../lvncomponents/LoadMoreFooter';
 import { refreshDefaults } from '../lvncomponents/refreshDefaults';
+import { usePullToRefresh } from '../lvncomponents/usePullToRefresh';
 import { useHolder, useWatchHolder } from '../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../lvnprovider/LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
@@ -63,48 +64,6 @@ function WatermarkIcon({ src, className }: { src: string; className: string }) {
       }}
     />
   );
-}
-
-/** Pull-down at the top of the scroll view, touch only; fires once past the trigger distance. */
-function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): number {
-  const [pull, setPull] = useState(0);
-  const refresh = useRef(onRefresh);
-  useEffect(() => {
-    refresh.current = onRefresh;
-  }, [onRefresh]);
-  useEffect(() => {
-    if (!scroller) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const onStart = (event: TouchEvent): void => {
-      startY = scroller.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent): void => {
-      if (startY === null) return;
-      const y = event.touches[0]?.clientY ?? startY;
-      distance = Math.min(Math.max(y - startY, 0), refreshDefaults.maxOverScroll);
-      setPull(distance);
-    };
-    const onEnd = (): void => {
-      if (startY !== null && distance >= refreshDefaults.triggerDistance) refresh.current();
-      startY = null;
-      distance = 0;
-      // the list reloads on its own: the indicator closes at once
-      setPull(0);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scroller]);
-  return pull;
 }
 
 /**
