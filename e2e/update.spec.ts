@@ -105,4 +105,5 @@ test('the download shows its progress, then offers the verified package', async 
   };
   expect(createHash('md5').update(bytes).digest('hex')).toBe(version.data.androidRow.md5);
   await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('安装包已下载，请在手机上打开安装')).toBeVisible();
 });

@@ -34,6 +34,7 @@ import { onFrameworkError } from './lvnservices/crashReporting';
 import { UtilsSystem } from './lvnutils/UtilsSystem';
 import { OverlayWindow } from './overlay_window/OverlayWindow';
 import { frameHostService } from './overlay_window/frameHostService';
+import { showToast } from './lvnutils/toast';
 import { PageAppConfigPresenter } from './views/PageAppConfigPresenter';
 import './views/theme.css';
 
@@ -86,7 +87,10 @@ export function mountMainRoot(): void {
     new WebCustomerServiceChat(AppSettings.meiqiaChatUrl, (url) => UtilsSystem.openLaunchUrl(url)),
   );
   LvnServiceCheckVersion.configure({
-    updater: new LvnPackageUpdater((url, init) => window.fetch(url, init), new WebPackageInstaller(document)),
+    updater: new LvnPackageUpdater(
+      (url, init) => window.fetch(url, init),
+      new WebPackageInstaller(document, (text) => showToast(text)),
+    ),
   });
   const registry = createRootHolders();
   // a 4001 reply has removed the stored token and user; the holder forgets the user silently

@@ -115,6 +115,26 @@ it('a second update while one runs is refused and the first goes on', async () =
   expect((await first).at(-1)?.status).toBe('INSTALLING');
 });
 
+it('a transfer that stops bringing bytes fails instead of hanging', async () => {
+  const stalling = (_url: string, init: RequestInit): Promise<Response> => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(tiny);
+        init.signal?.addEventListener('abort', () => {
+          controller.error(init.signal?.reason);
+        });
+      },
+    });
+    return Promise.resolve(new Response(body, { headers: { 'content-length': '1000' } }));
+  };
+  const events = await run(
+    new LvnPackageUpdater(stalling, new FakePackageInstaller(), 50),
+    'https://packages.test/app.apk',
+    tinyMd5,
+  );
+  expect(events.at(-1)).toEqual({ status: 'DOWNLOAD_ERROR', value: '下载超时' });
+});
+
 it.each(['file:///tmp/app.apk', 'javascript:alert(1)', 'not a url'])('%s cannot start an update', (url) => {
   const updater = new LvnPackageUpdater(fetch, new FakePackageInstaller());
   expect(() =>

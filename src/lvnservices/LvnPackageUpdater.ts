@@ -35,6 +35,8 @@ export class LvnPackageUpdater implements PackageUpdater {
   constructor(
     private readonly fetchPackage: PackageFetch,
     private readonly installer: PackageInstaller,
+    /** A transfer that brings no byte for this long has failed, so a forced update can retry. */
+    private readonly stallMs = 30_000,
   ) {}
 
   abi(): Promise<string> {
@@ -54,15 +56,30 @@ export class LvnPackageUpdater implements PackageUpdater {
       return;
     }
     this.running = true;
+    const stalled = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const keepAlive = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled.abort(new Error('下载超时'));
+      }, this.stallMs);
+    };
     try {
-      yield* this.download(url, request);
+      yield* this.download(url, request, stalled.signal, keepAlive);
     } finally {
+      clearTimeout(timer);
       this.running = false;
     }
   }
 
-  private async *download(url: URL, request: OtaRequest): AsyncGenerator<OtaEvent> {
+  private async *download(
+    url: URL,
+    request: OtaRequest,
+    signal: AbortSignal,
+    keepAlive: () => void,
+  ): AsyncGenerator<OtaEvent> {
     yield downloading(1);
+    keepAlive();
     let response: Response;
     try {
       // credentials omitted: the package host is not the app server and gets no cookie or token
@@ -70,6 +87,7 @@ export class LvnPackageUpdater implements PackageUpdater {
         headers: request.headers,
         credentials: 'omit',
         cache: 'no-store',
+        signal,
       });
     } catch (error) {
       yield { status: 'DOWNLOAD_ERROR', value: textOf(error) };
@@ -97,6 +115,7 @@ export class LvnPackageUpdater implements PackageUpdater {
           return;
         }
         if (chunk.done) break;
+        keepAlive();
         hasher.update(chunk.value);
         chunks.push(chunk.value);
         received += chunk.value.byteLength;

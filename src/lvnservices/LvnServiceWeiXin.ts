@@ -36,9 +36,12 @@ const NEEDS_APP_MINI_CARD = '小程序卡片需在手机App中分享，已改为
 const NEEDS_APP_IMPORT = '从微信导入文档需在手机App中使用';
 const LINK_COPIED = '链接已复制，请粘贴到微信发送';
 
+/** Past this the file goes out as its link: the caller's loading toast must not wait for ever. */
+const FETCH_FILE_MS = 20_000;
+
 async function fetchFile(url: string, fileName: string): Promise<File> {
   // no credentials: the file link is public and its host is not the app server
-  const response = await fetch(url, { credentials: 'omit' });
+  const response = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(FETCH_FILE_MS) });
   if (!response.ok) throw new Error(`HTTP ${String(response.status)}`);
   const blob = await response.blob();
   return new File([blob], fileName, { type: blob.type });

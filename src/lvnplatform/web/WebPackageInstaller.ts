@@ -12,7 +12,11 @@ const KEEP_URL_MS = 60_000;
  * its name, for the user to carry to the phone.
  */
 export class WebPackageInstaller implements PackageInstaller {
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    /** Tells the user where the package went, since a browser cannot install it. */
+    private readonly notify: (text: string) => void = () => undefined,
+  ) {}
 
   async abi(): Promise<string> {
     const nav = this.doc.defaultView?.navigator;
@@ -35,6 +39,7 @@ export class WebPackageInstaller implements PackageInstaller {
     this.doc.body.append(link);
     link.click();
     link.remove();
+    this.notify('安装包已下载，请在手机上打开安装');
     setTimeout(() => {
       URL.revokeObjectURL(url);
     }, KEEP_URL_MS);
