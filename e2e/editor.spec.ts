@@ -129,3 +129,25 @@ test('leaving with unsaved text asks first and saves nothing', async ({ page, re
   await expect(page.getByRole('heading', { name: '编辑台词' })).toBeHidden();
   expect(await myScripts(request)).toHaveLength(before.length);
 });
+
+test('a long script opens at once, and saving it straight away keeps every line', async ({
+  page,
+  request,
+}) => {
+  const lines = Array.from({ length: 2000 }, (_, index) =>
+    index % 3 === 0
+      ? `<b>第${index}行</b>家人们晚上好`
+      : `第${index}行，<fc color="#FF0000">欢迎</fc>来到直播间`,
+  );
+  const content = lines.join('\n');
+  await standInAsUser(request, 'post', '/api/dialogue/add', { title: '长稿', content, folder_id: null });
+  await page.goto('/nav');
+  const card = page.getByRole('article', { name: '长稿' });
+  await card.click();
+  await card.getByRole('button', { name: '编辑' }).click();
+  await expect(page.locator('.ql-editor p').last()).toHaveText('第1999行，欢迎来到直播间');
+  await page.getByRole('button', { name: '保存话术' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  const saved = (await myScripts(request)).find((script) => script.title === '长稿');
+  expect(saved?.content).toBe(content);
+});

@@ -1,7 +1,33 @@
 import type Quill from 'quill/core.js';
 import Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
+import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
 import type { RichTextController, RichTextSelection } from '../lvnplatform/RichTextController';
+
+/** A few screens of text: what is decoded and drawn before the editor first shows. */
+const FIRST_PAINT_CHARS = 1200;
+
+function textOf(document: Delta): string {
+  return document.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+}
+
+/** After the next frame has been drawn, where the browser says when that is. */
+function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * The editor page's controller on Quill. It holds the document until the editor view attaches
@@ -10,6 +36,9 @@ import type { RichTextController, RichTextSelection } from '../lvnplatform/RichT
 export class QuillRichTextController implements RichTextController {
   private quill: Quill | null = null;
   private held: Delta;
+  /** Stored mark-up of the lines not yet in the editor; they follow the first paint. */
+  private tail: string | null;
+  private cancelTail: (() => void) | null = null;
   private range: RichTextSelection;
   private readonly listeners = new Set<() => void>();
   private readonly onEditorChange = (): void => {
@@ -18,9 +47,25 @@ export class QuillRichTextController implements RichTextController {
     this.notify();
   };
 
-  constructor(document: Delta, cursor = 0) {
+  constructor(document: Delta, cursor = 0, tail: string | null = null) {
     this.held = document;
     this.range = { index: cursor, length: 0 };
+    this.tail = tail;
+  }
+
+  /**
+   * A controller on stored mark-up. A long script opens with its first lines decoded and shown
+   * at once, the rest following right after the first paint, so opening costs about the same
+   * whatever the length; until then the document the page reads and saves includes the rest.
+   */
+  static fromMarkup(markup: string): QuillRichTextController {
+    const cut = markup.length > FIRST_PAINT_CHARS ? markup.indexOf('\n', FIRST_PAINT_CHARS) : -1;
+    if (cut < 0) return new QuillRichTextController(ManuscriptRichTextCodec.decodeToDocument(markup));
+    return new QuillRichTextController(
+      ManuscriptRichTextCodec.decodeToDocument(markup.slice(0, cut)),
+      0,
+      markup.slice(cut + 1),
+    );
   }
 
   /** The view's Quill takes over the document; loading it is not an edit the user can undo. */
@@ -30,9 +75,16 @@ export class QuillRichTextController implements RichTextController {
     quill.setContents(this.held, 'silent');
     quill.history.clear();
     quill.on('editor-change', this.onEditorChange);
+    if (this.tail !== null) {
+      this.cancelTail = afterNextPaint(() => {
+        this.appendTail();
+      });
+    }
   }
 
   detach(): void {
+    this.cancelTail?.();
+    this.cancelTail = null;
     const quill = this.quill;
     if (!quill) return;
     this.held = quill.getContents();
@@ -40,13 +92,45 @@ export class QuillRichTextController implements RichTextController {
     this.quill = null;
   }
 
+  private appendTail(): void {
+    const quill = this.quill;
+    const tail = this.tail;
+    this.cancelTail = null;
+    if (!quill || tail === null) return;
+    this.tail = null;
+    // one rebuild of the whole document: Quill applies a long change line by line, far slower.
+    // The rest goes behind everything, so what the user did meanwhile, and its undo, holds.
+    const selection = quill.getSelection(false);
+    quill.setContents(quill.getContents().concat(ManuscriptRichTextCodec.decodeToDocument(tail)), 'silent');
+    if (selection) quill.setSelection(selection, 'silent');
+    this.notify();
+  }
+
+  private tailDocument(): Delta {
+    return this.tail === null ? new Delta() : ManuscriptRichTextCodec.decodeToDocument(this.tail);
+  }
+
   document(): Delta {
-    return this.quill ? this.quill.getContents() : this.held;
+    return (this.quill ? this.quill.getContents() : this.held).concat(this.tailDocument());
   }
 
   plainText(): string {
-    if (this.quill) return this.quill.getText();
-    return this.held.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+    const head = this.quill ? this.quill.getText() : textOf(this.held);
+    return this.tail === null ? head : head + textOf(this.tailDocument());
+  }
+
+  plainLength(): number {
+    const quill = this.quill;
+    if (!quill || this.tail !== null) return this.plainText().trimEnd().length;
+    // Quill keeps no "\r" in its text: only the trailing blanks need reading
+    let length = quill.getLength();
+    while (length > 0) {
+      const start = Math.max(length - 64, 0);
+      const trimmed = quill.getText(start, length - start).trimEnd().length;
+      if (trimmed > 0) return start + trimmed;
+      length = start;
+    }
+    return 0;
   }
 
   selection(): RichTextSelection {

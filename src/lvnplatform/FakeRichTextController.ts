@@ -35,6 +35,10 @@ export class FakeRichTextController implements RichTextController {
     return this.doc.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
   }
 
+  plainLength(): number {
+    return this.plainText().replaceAll('\r\n', '\n').trimEnd().length;
+  }
+
   selection(): RichTextSelection {
     return this.range;
   }

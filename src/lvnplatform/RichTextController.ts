@@ -16,6 +16,11 @@ export interface RichTextController {
   document(): Delta;
   /** The document's text without formatting. */
   plainText(): string;
+  /**
+   * The length of that text in UTF-16 code units without its trailing white space; cheap
+   * enough to run on every keystroke of a long script, where the text itself is not.
+   */
+  plainLength(): number;
   selection(): RichTextSelection;
   /** The attributes in force at the selection (at a cursor: what typing would get). */
   selectionStyle(): AttributeMap;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
 import { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
 import { FakeRichTextController } from '../lvnplatform/FakeRichTextController';
@@ -56,7 +57,8 @@ function build(
       createFolderMixin: () => Promise.resolve(true),
       deleteFolderMixin: () => Promise.resolve(true),
     },
-    createController: (document) => new FakeRichTextController(document),
+    createController: (markup) =>
+      new FakeRichTextController(ManuscriptRichTextCodec.decodeToDocument(markup)),
     pollTranscription: () => new Promise<TranscriptionOutcome>(() => undefined),
     tokenJudge: () => Promise.resolve(true),
     readFontSize: () => Promise.resolve(null),
@@ -165,7 +167,8 @@ describe('opening', () => {
     const { viewModel } = build({ documentItem: new WordItem({ content: '你好😀世界' }) });
     viewModel.mount();
     expect(viewModel.titleField).toBe('文档识别结果');
-    expect(viewModel.plainContent).toBe('你好世界');
+    expect(viewModel.controller?.plainText()).toBe('你好世界\n');
+    expect(viewModel.plainLength).toBe(4);
   });
 
   it('a transcript that arrives after the page closed opens a new editor', async () => {
@@ -228,7 +231,7 @@ describe('clipboard offer', () => {
     await viewModel.detectClipboardAndPaste();
     if (preview === null) expect(confirm).not.toHaveBeenCalled();
     else expect(confirm).toHaveBeenCalledWith({ title: '是否粘贴以下内容？', content: preview });
-    expect(viewModel.plainContent).toBe(pasted);
+    expect(viewModel.controller?.plainText()).toBe(`${pasted}\n`);
   });
 });
 

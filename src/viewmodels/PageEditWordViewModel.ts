@@ -1,5 +1,3 @@
-import type Delta from 'quill-delta';
-import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
 import { manuscriptForSave } from '../lvninterfaces/manuscriptForSave';
 import type { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
@@ -30,7 +28,8 @@ export interface EditWordDependencies<C extends RichTextController> {
     createFolderMixin(title: string): Promise<boolean>;
     deleteFolderMixin(id: number): Promise<boolean>;
   };
-  createController(document: Delta): C;
+  /** A controller on the stored mark-up, decoded into the editor's document. */
+  createController(markup: string): C;
   /** Waits for a transcription job; the wait outlives the page. */
   pollTranscription(fileNo: string): Promise<TranscriptionOutcome>;
   tokenJudge(): Promise<boolean>;
@@ -69,7 +68,8 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   /** The title field's text; null until a title is known or typed. */
   titleField: string | null = null;
   title: string | null = null;
-  plainContent: string | null = null;
+  /** The length of the editor's plain text, for the counters; 0 without a document. */
+  plainLength = 0;
   loadedScript: WordItem | null = null;
   selectedFolder: LvnModelFolder | null = null;
   folders: LvnModelFolder[] = [];
@@ -143,7 +143,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
 
   initEditorFromRawContent(raw: string): void {
     this.stopListening?.();
-    const controller = this.deps.createController(ManuscriptRichTextCodec.decodeToDocument(raw));
+    const controller = this.deps.createController(raw);
     this.controller = controller;
     this.stopListening = controller.addListener(() => {
       this.syncPlainContentFromEditor();
@@ -152,8 +152,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   }
 
   private syncPlainContentFromEditor(): void {
-    const text = this.controller?.plainText() ?? '';
-    this.plainContent = text.replaceAll('\r\n', '\n').trimEnd();
+    this.plainLength = this.controller?.plainLength() ?? 0;
     if (this.isShown()) this.notifyListeners();
   }
 
@@ -314,7 +313,10 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
 
   private async writeWord(): Promise<void> {
     const { id } = this.args;
-    const content = manuscriptForSave(this.controller?.document() ?? null, this.plainContent);
+    const content = manuscriptForSave(
+      this.controller?.document() ?? null,
+      this.controller?.plainText().replaceAll('\r\n', '\n').trimEnd() ?? '',
+    );
     const title = this.title ?? '';
     const folderId = this.selectedFolder?.id ?? null;
     try {

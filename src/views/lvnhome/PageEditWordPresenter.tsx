@@ -34,7 +34,7 @@ function dependencies(setProvider: LvnSetProvider): EditWordDependencies<QuillRi
       apiUpdateWord: (id, title, content, folderId) => api.apiUpdateWord(id, title, content, folderId),
     },
     folders,
-    createController: (document) => new QuillRichTextController(document),
+    createController: (markup) => QuillRichTextController.fromMarkup(markup),
     pollTranscription: (fileNo) =>
       new TranscriptionPoll({
         detail: (url, job) => api.apiLiveTranslateDetail(url, job),
@@ -119,7 +119,7 @@ function FolderChoice({ viewModel }: { viewModel: PageEditWordViewModel<QuillRic
       document.removeEventListener('keydown', onKey);
     };
   }, [open]);
-  if (viewModel.foldersLoading && folders.length === 0)
+  if (viewModel.foldersLoading)
     return <span className="edit-word__chooser edit-word__chooser--loading">文件夹加载中…</span>;
   const listed = isListed(folders, selectedFolder);
   // a folder beyond the listed ones stays chosen and is named apart
@@ -246,7 +246,7 @@ export function PageEditWordPresenter({ args }: { args: EditWordArguments }) {
     };
   }, [viewModel]);
 
-  const count = viewModel.plainContent?.length ?? 0;
+  const count = viewModel.plainLength;
   const { controller } = viewModel;
 
   return (
