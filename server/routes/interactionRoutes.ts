@@ -344,7 +344,8 @@ export function interactionRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return ok(null);
   });
 
-  // The moved category takes the place the next one held; nextId 0 puts it after the last shown one.
+  // The moved category takes the place the next one held: moved up it goes before that one, moved
+  // down after it, as the grid showed the drop. nextId 0 puts it after the last shown one.
   app.post('/api/interaction/updateWeigh', (request) => {
     const user = requireUser(db, request);
     const body = params.of(request.body);
@@ -352,14 +353,16 @@ export function interactionRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const nextId = params.int(body, 'nextId');
     if (currentId === nextId) throw new ApiRefusal('不能和自己交换位置');
     const rows = arrangedCategories(db, user.id);
-    const current = rows.find((row) => row.id === currentId);
+    const from = rows.findIndex((row) => row.id === currentId);
+    const current = rows[from];
     if (!current || current.is_show !== 1) throw new ApiRefusal('分类不存在');
+    const target = rows.findIndex((row) => row.id === nextId);
+    if (nextId !== 0 && (target < 0 || rows[target]?.is_show !== 1)) throw new ApiRefusal('分类不存在');
     const order = rows.filter((row) => row.id !== currentId);
     const at =
       nextId === 0
         ? order.map((row) => row.is_show).lastIndexOf(1) + 1
-        : order.findIndex((row) => row.id === nextId);
-    if (at < 0) throw new ApiRefusal('分类不存在');
+        : order.findIndex((row) => row.id === nextId) + (target > from ? 1 : 0);
     order.splice(at, 0, current);
     const update = db.prepare(
       'UPDATE yule_category_prefs SET weigh = ? WHERE user_id = ? AND category_id = ?',

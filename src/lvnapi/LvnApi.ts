@@ -323,13 +323,14 @@ export class LvnApi {
     );
   }
 
-  async apiYuleAdd(categoryId: number, content: string, search: string): Promise<void> {
+  /** A null `search` goes out as null: no search words were ever entered. */
+  async apiYuleAdd(categoryId: number, content: string, search: string | null): Promise<void> {
     await this.http.post('/api/interaction/addCustomize', {
       params: { category_id: categoryId, content, search },
     });
   }
 
-  async apiYuleEdit(categoryId: number, content: string, search: string, id: number): Promise<void> {
+  async apiYuleEdit(categoryId: number, content: string, search: string | null, id: number): Promise<void> {
     await this.http.post('/api/interaction/editCustomize', {
       params: { category_id: categoryId, content, search, id },
     });

@@ -24,6 +24,10 @@ import { PageBoardEasyRemotePresenter } from '../views/lvnhome/lvnshop/PageBoard
 import { PageBoardNormal } from '../views/lvnhome/lvnshop/PageBoardNormal';
 import { PageBoardNormalRemotePresenter } from '../views/lvnhome/lvnshop/PageBoardNormalRemotePresenter';
 import { PageMusicDance } from '../views/lvnhome/lvnshop/PageMusicDance';
+import {
+  easyWordEditArguments,
+  yuleFolderDetailArguments,
+} from '../views/lvnhome/lvnshop/yuleRouteArguments';
 import { PageLoginPresenter } from '../views/lvnlogin/PageLoginPresenter';
 import { PagePhoneLoginPresenter } from '../views/lvnlogin/PagePhoneLoginPresenter';
 import { PageOverlayConfigPresenter } from '../views/lvnoverlay/PageOverlayConfigPresenter';
@@ -114,8 +118,11 @@ const routes: AppRoute[] = [
   },
   { path: '/yuleFolder', build: () => <PageBoardEasyFolderPresenter /> },
   { path: '/folderChoice', build: () => <PageFolderChoice /> },
-  { path: '/yuleFolderDetail', build: () => <LvnPageEasyFolderDetail /> },
-  { path: '/yuleWordEdit', build: () => <LvnPageEasyWordEdit /> },
+  {
+    path: '/yuleFolderDetail',
+    build: (extra) => <LvnPageEasyFolderDetail folderItem={yuleFolderDetailArguments(extra)} />,
+  },
+  { path: '/yuleWordEdit', build: (extra) => <LvnPageEasyWordEdit args={easyWordEditArguments(extra)} /> },
   { path: '/yuleFolderManage', build: () => <LvnPageYuleFolderManage /> },
   { path: '/eventLesson', build: () => <PageVideoLessonItemPresenter /> },
   { path: '/tool', build: () => <PageTool /> },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LvnApi } from '../../lvnapi/LvnApi';
 import { ManuscriptRichTextEditor } from '../../lvncomponents/ManuscriptRichTextEditor';
 import { QuillRichTextController } from '../../lvncomponents/QuillRichTextController';
+import { useKeyboardInset } from '../../lvncomponents/useKeyboardInset';
 import { LvnFolderMixin } from '../../lvnmixins/LvnFolderMixin';
 import type { LvnModelFolder } from '../../lvnmodels/LvnModelFolder';
 import { WakeLockSlot } from '../../lvnplatform/WakeLockSlot';
@@ -206,23 +207,6 @@ function FolderChoice({ viewModel }: { viewModel: PageEditWordViewModel<QuillRic
       )}
     </div>
   );
-}
-
-/** How much of the window the on-screen keyboard covers; 0 where the browser cannot tell. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = (): void => {
-      setInset(Math.max(window.innerHeight - viewport.height - viewport.offsetTop, 0));
-    };
-    viewport.addEventListener('resize', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-    };
-  }, []);
-  return inset;
 }
 
 /**
