@@ -19,6 +19,7 @@ export function quietPrompterPorts(
     storedAppearance: () => Promise.resolve(appearance),
     parseAppearance: () => appearance,
     saveString: () => Promise.resolve(),
+    removeString: () => Promise.resolve(),
     savePosition: () => Promise.resolve(),
     toPlainText: (markup) => markup,
     flattenSpans: () => [],

@@ -81,11 +81,12 @@ describe('LvnUserInfoProvider', () => {
     expect(provider.userInfo?.user?.id).toBe(3);
   });
 
-  it('setNull notifies even when nothing was held', () => {
-    const { provider, listener } = setup();
+  it('setNull notifies even when nothing was held, and has the window forget token and user', () => {
+    const { provider, listener, deps } = setup();
     provider.setNull();
     expect(provider.userInfo).toBeNull();
     expect(listener).toHaveBeenCalledTimes(1);
+    expect(deps.shareData.mock.calls).toEqual([[{ lp_token: null }], [{ user: null }]]);
   });
 
   it('never logs the phone number', async () => {

@@ -46,9 +46,16 @@ export class LvnUserInfoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signed out: forget the user. The callers remove the stored token and user themselves. */
+  /**
+   * Signed out: forget the user, and have the floating window forget its copies of the user and
+   * the token, which it would otherwise keep (and be handed again when its page starts anew).
+   * The callers remove the stored token and user themselves.
+   */
   setNull(): void {
     this.userInfoValue = null;
+    // one key per message: the window's host keeps the latest message of each key for a restart
+    this.deps.shareData({ lp_token: null }).catch(() => undefined);
+    this.deps.shareData({ user: null }).catch(() => undefined);
     this.notifyListeners();
   }
 

@@ -91,6 +91,7 @@ export interface OverlayPrompterPorts {
   /** Reads an appearance map; throws when it is not one. */
   parseAppearance(map: Readonly<Record<string, unknown>>): OverlayPrompterAppearance;
   saveString(key: string, value: string): Promise<void>;
+  removeString(key: string): Promise<void>;
   savePosition(id: number, position: number): Promise<void>;
   toPlainText(markup: string): string;
   flattenSpans(markup: string): ManuscriptFlatSpan[];

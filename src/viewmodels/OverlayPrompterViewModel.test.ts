@@ -98,6 +98,7 @@ function setUp() {
       return { ...APPEARANCE, ...map };
     },
     saveString: (key, value) => (calls.push(`save ${key}=${value}`), Promise.resolve()),
+    removeString: (key) => (calls.push(`remove ${key}`), Promise.resolve()),
     savePosition: (id, position) => (calls.push(`savePosition ${id} ${position}`), Promise.resolve()),
     toPlainText: (markup) => markup,
     flattenSpans: () => [],
@@ -199,6 +200,11 @@ describe('message intake', () => {
     await vm.handleMessage({ lp_token: 'next', network_state: 'yes', isAI: false });
     expect(calls.at(-1)).toBe('save token=next');
     expect(vm.isAI).toBe(true);
+
+    // a sign-out in the main app
+    await vm.handleMessage({ lp_token: null });
+    await vm.handleMessage({ user: null });
+    expect(calls.slice(-2)).toEqual(['remove token', 'remove user']);
 
     await vm.handleMessage(['not', 'a', 'map']);
     await vm.handleMessage({ setting: '{broken' });

@@ -239,11 +239,16 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const K = OverlayMessageKeys;
     if (K.lpToken in map) {
       const token = map[K.lpToken];
-      if (typeof token !== 'string') throw new WrongValue(K.lpToken);
-      this.ports.log('再次保存token');
-      await this.ports.saveString('token', token);
+      // null: the main app signed out, so the window forgets its copy too
+      if (token === null) await this.ports.removeString('token');
+      else if (typeof token !== 'string') throw new WrongValue(K.lpToken);
+      else {
+        this.ports.log('再次保存token');
+        await this.ports.saveString('token', token);
+      }
     }
-    if (K.user in map) {
+    if (K.user in map && map[K.user] === null) await this.ports.removeString('user');
+    else if (K.user in map) {
       const text = map[K.user];
       if (typeof text !== 'string') throw new WrongValue(K.user);
       this.ports.log('再次保存user');

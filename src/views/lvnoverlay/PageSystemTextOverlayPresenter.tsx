@@ -56,6 +56,7 @@ function createPorts(
     storedAppearance: () => settings.config,
     parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
     saveString: (key, value) => UtilsSystem.save(key, value),
+    removeString: (key) => UtilsSystem.remove(key),
     // the HTTP client loads with the first save, not before the window's first paint
     savePosition: async (id, position) => {
       const { LvnApi } = await import('../../lvnapi/LvnApi');
