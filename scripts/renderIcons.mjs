@@ -22,6 +22,7 @@ const TARGETS = [
     height: 72,
   })),
   { name: 'logo_ios', out: 'public/assets/images/logo_ios.png', width: 450, height: 450 },
+  { name: 'lvnbg', out: 'public/assets/images/user/lvnbg.png', width: 1125, height: 780 },
   {
     name: 'banner_placeholder',
     out: 'public/assets/images/index/banner_placeholder.png',

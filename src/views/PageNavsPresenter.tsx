@@ -49,6 +49,8 @@ function UserIcon({ selected }: { selected: boolean }) {
 /** The main screen: the home and "me" pages behind a bottom bar with the interaction-line button. */
 export function PageNavsPresenter() {
   const [index, setIndex] = useState<0 | 2>(0);
+  // the me page is made when first shown and then kept while the shell lives
+  const [userPageMade, setUserPageMade] = useState(false);
   const shown = useRef(false);
   const lastBack = useRef<number | null>(null);
 
@@ -117,6 +119,7 @@ export function PageNavsPresenter() {
       void navigatorKey.current?.push('/yuleFolder');
       return;
     }
+    if (tab === 2) setUserPageMade(true);
     if (tab !== index) setIndex(tab);
   };
 
@@ -128,7 +131,7 @@ export function PageNavsPresenter() {
           <PageHomePresenter />
         </div>
         <div className="page-navs__page" hidden={index !== 2}>
-          <PageUserPresenter />
+          {userPageMade && <PageUserPresenter />}
         </div>
       </div>
       <nav className="page-navs__bar" aria-label="主导航">
