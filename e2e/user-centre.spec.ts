@@ -82,6 +82,21 @@ test.describe('signed in', () => {
     await expect(topPage(page).getByRole('button', { name: '退出登录' })).toBeDisabled();
   });
 
+  test('the menu rows open their pages, and back returns to the me page', async ({ page }) => {
+    await openMePage(page);
+    for (const [row, path] of [
+      ['推广给好友', '/invited'],
+      ['悬浮窗稳定性', '/stability'],
+      ['实用工具', '/tool'],
+      ['系统设置', '/setting'],
+    ] as const) {
+      await topPage(page).getByRole('button', { name: row }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.goBack();
+      await expect(topPage(page).getByText('主播小鹿')).toBeVisible();
+    }
+  });
+
   test('the gender selector shows the stored value and stores the one picked', async ({ page, request }) => {
     await openMePage(page);
     await topPage(page).getByRole('button', { name: '系统设置' }).click();
