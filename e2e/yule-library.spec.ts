@@ -77,8 +77,33 @@ test('a long press lifts a category and drops it into a new place that the serve
   await page.keyboard.press('Space');
   expect((await last).postDataJSON()).toEqual({ currentId: 6, nextId: 0 });
 
-  const kept = ['感谢关注', '感谢礼物', '求点赞', '互动提问', '欢迎进场', '我的暖场', '下播告别'];
+  await expect
+    .poll(() => titles(shownArea(page)))
+    .toEqual(['感谢关注', '感谢礼物', '求点赞', '互动提问', '欢迎进场', '我的暖场', '下播告别']);
+
+  // a finger: held still until the tile lifts, then slid onto the first slot
+  const finger = await tile('我的暖场').boundingBox();
+  const first = await tile('感谢关注').boundingBox();
+  if (!finger || !first) throw new Error('tiles are not laid out');
+  const touch = await page.context().newCDPSession(page);
+  const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  const [a, b] = [centre(finger), centre(first)];
+  const touched = page.waitForRequest((request) => request.url().endsWith('/api/interaction/updateWeigh'));
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
+  await page.waitForTimeout(450);
+  for (let step = 1; step <= 12; step += 1) {
+    const point = { x: a.x + ((b.x - a.x) * step) / 12, y: a.y + ((b.y - a.y) * step) / 12 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect((await touched).postDataJSON()).toEqual({ currentId: FIXTURE_IDS.ownCategoryId, nextId: 2 });
+
+  const kept = ['我的暖场', '感谢关注', '感谢礼物', '求点赞', '互动提问', '欢迎进场', '下播告别'];
   await expect.poll(() => titles(shownArea(page))).toEqual(kept);
+  await expect(page).toHaveURL(/\/yuleFolder$/);
   await page.reload();
   await expect.poll(() => titles(shownArea(page))).toEqual(kept);
 });
