@@ -10,6 +10,10 @@ import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
 import { WasmFFmpegEngine } from './lvnplatform/web/WasmFFmpegEngine';
 import { WebFilePicker } from './lvnplatform/web/WebFilePicker';
 import { FilePickerSlot } from './lvnplatform/FilePicker';
+import { AudioPlayerSlot } from './lvnplatform/AudioPlayer';
+import { DownloadCacheSlot } from './lvnplatform/DownloadCache';
+import { WebAudioPlayer } from './lvnplatform/web/WebAudioPlayer';
+import { WebDownloadCache } from './lvnplatform/web/WebDownloadCache';
 import { WakeLockSlot } from './lvnplatform/WakeLockSlot';
 import { webSpeechRecognizerFor } from './lvnplatform/web/webSpeechRecognizerFor';
 import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
@@ -82,6 +86,13 @@ export function mountMainRoot(): void {
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   LvnServiceFFmpeg.install(new WasmFFmpegEngine());
   FilePickerSlot.install(new WebFilePicker(document));
+  // Cache Storage exists only in secure contexts (localhost or HTTPS)
+  DownloadCacheSlot.install(
+    new WebDownloadCache('caches' in window ? window.caches : undefined, (url, init) =>
+      window.fetch(url, init),
+    ),
+  );
+  AudioPlayerSlot.install(() => new WebAudioPlayer());
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
   LvnServiceMeiQia.install(
     new WebCustomerServiceChat(AppSettings.meiqiaChatUrl, (url) => UtilsSystem.openLaunchUrl(url)),

@@ -28,6 +28,7 @@ import {
   easyWordEditArguments,
   yuleFolderDetailArguments,
 } from '../views/lvnhome/lvnshop/yuleRouteArguments';
+import { musicDanceArguments } from '../views/lvnhome/lvnshop/musicDanceArguments';
 import { PageLoginPresenter } from '../views/lvnlogin/PageLoginPresenter';
 import { PagePhoneLoginPresenter } from '../views/lvnlogin/PagePhoneLoginPresenter';
 import { PageOverlayConfigPresenter } from '../views/lvnoverlay/PageOverlayConfigPresenter';
@@ -143,7 +144,10 @@ const routes: AppRoute[] = [
       return <PageWordSort folderId={map.optionalInt('folderId')} />;
     },
   },
-  { path: '/musicDance', build: () => <PageMusicDance /> },
+  {
+    path: '/musicDance',
+    build: (extra) => <PageMusicDance modelAudioItem={musicDanceArguments(extra)} />,
+  },
 ];
 
 /** Runs the sign-in gate for a route pattern ("" when nothing matched) before the page loads. */
