@@ -1,3 +1,5 @@
+import { fakeRemoteProviderDeps } from '../src/lvnprovider/FakeRelayConnection';
+import { LvnRemoteProvider } from '../src/lvnprovider/LvnRemoteProvider';
 import { splitText } from '../src/lvnutils/textUtils';
 import type { OverlayPrompterAppearance, OverlayPrompterPorts } from '../src/viewmodels/OverlayPrompterPorts';
 
@@ -15,12 +17,15 @@ export function quietPrompterPorts(
       closeOverlay: () => Promise.resolve(true),
       showOverlay: () => Promise.resolve(),
     },
-    relay: { connect: () => undefined, retry: () => undefined, close: () => undefined },
+    relay: new LvnRemoteProvider(fakeRemoteProviderDeps()),
     storedAppearance: () => Promise.resolve(appearance),
     parseAppearance: () => appearance,
     saveString: () => Promise.resolve(),
     removeString: () => Promise.resolve(),
     savePosition: () => Promise.resolve(),
+    storedUser: () => Promise.resolve(null),
+    wordDetail: () => Promise.reject(new Error('no scripts here')),
+    wordFindOne: () => Promise.reject(new Error('no scripts here')),
     toPlainText: (markup) => markup,
     flattenSpans: () => [],
     splitText,

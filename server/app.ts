@@ -20,6 +20,8 @@ import { mediaRoutes } from './routes/mediaRoutes';
 import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
 import { qrRoutes } from './routes/qrRoutes';
+import { relayRoutes } from './routes/relayRoutes';
+import { RelayHub } from './relayHub';
 import { scriptRoutes } from './routes/scriptRoutes';
 import { sseRoutes } from './routes/sseRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicBase: options.publicBase,
     testMode: options.testMode,
     tokenLifeMs: options.tokenLifeMs ?? DEFAULT_TOKEN_LIFE_MS,
+    relay: new RelayHub(),
   };
   seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
   app.addHook('onClose', () => {
@@ -181,5 +184,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userCentreRoutes(app, ctx);
   qrRoutes(app, ctx);
   chatBotRoutes(app, ctx);
+  relayRoutes(app, ctx.relay);
   return app;
 }

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { RelayHub } from './relayHub';
 
 /** What every route of the stand-in shares. */
 export interface ServerContext {
@@ -11,4 +12,6 @@ export interface ServerContext {
   testMode: boolean;
   /** How long a sign-in token lasts. */
   tokenLifeMs: number;
+  /** The relay's connections, grouped by phone. */
+  relay: RelayHub;
 }

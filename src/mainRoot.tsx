@@ -20,6 +20,7 @@ import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
 import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
 import { configureWebUi } from './lvnplatform/web/configureWebUi';
+import { openWebRelaySocket } from './lvnplatform/web/openWebRelaySocket';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { LvnSetProvider } from './lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
@@ -27,6 +28,8 @@ import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
 import { leaveApp } from './router/rootNavigator';
 import { shellServices } from './navigation/shellServices';
+import { navigatorKey } from './navigation/navigatorKey';
+import { LvnUtils } from './lvnutils/LvnUtils';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceFFmpeg } from './lvnservices/LvnServiceFFmpeg';
 import { LvnPackageUpdater } from './lvnservices/LvnPackageUpdater';
@@ -103,7 +106,15 @@ export function mountMainRoot(): void {
       new WebPackageInstaller(document, (text) => showToast(text)),
     ),
   });
-  const registry = createRootHolders();
+  const registry = createRootHolders({
+    openRelaySocket: openWebRelaySocket,
+    showRelayRefusal: async (message) => {
+      await LvnUtils.showLvnAlertDialog({ title: '温馨提示', content: message, showCancel: false });
+    },
+    popPage: () => {
+      navigatorKey.current?.pop();
+    },
+  });
   // a 4001 reply has removed the stored token and user; the holder forgets the user silently
   LvnHttpManager.configure({
     onSignedOut: () => {

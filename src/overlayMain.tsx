@@ -4,6 +4,7 @@ import { AppSettings } from './lvnconstant/AppSettings';
 import { WebCrashReporter } from './lvnplatform/web/WebCrashReporter';
 import { canvasTextMeasurer } from './lvnplatform/web/canvasTextMeasurer';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
+import { openWebRelaySocket } from './lvnplatform/web/openWebRelaySocket';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { crashReporting, installCrashCapture, reportFromError } from './lvnservices/crashReporting';
@@ -54,7 +55,7 @@ export async function overlayMain(): Promise<void> {
   createRoot(container).render(
     <StrictMode>
       <OverlayFaultBoundary onFault={onWindowFault} onClose={() => void restartWindow()}>
-        <HolderScope registry={createRootHolders()}>
+        <HolderScope registry={createRootHolders({ openRelaySocket: openWebRelaySocket })}>
           <Suspense fallback={null}>
             <ToastHost look="overlay" />
           </Suspense>

@@ -4,6 +4,13 @@ import { ApiRefusal, ok } from '../envelope';
 import { resetTo } from '../fixtures';
 import { params } from '../params';
 import { packageMd5 } from '../updatePackage';
+import type { RelayRole } from '../relayHub';
+
+function roleOf(value: string | null): RelayRole | null {
+  if (value === null) return null;
+  if (value === 'init_control' || value === 'init_controled' || value === 'unknown') return value;
+  throw new ApiRefusal('角色只能是 init_control、init_controled 或 unknown');
+}
 
 /** Hooks for the tests only; buildServer registers them in test mode alone. */
 export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -12,6 +19,9 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__test/reset', (request) => {
     const name = params.optStr(params.of(request.query), 'fixture') ?? 'empty';
     if (!resetTo(ctx, name)) throw new ApiRefusal(`没有这个数据集: ${name}`);
+    // connections of earlier tests may still be closing; only what they left behind goes
+    ctx.relay.clearRecords();
+    ctx.relay.down = false;
     return ok({ fixture: name });
   });
 
@@ -68,5 +78,38 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
       now,
     );
     return ok({ version_number: versionNumber });
+  });
+
+  // The relay: send any frame to a phone's connections, cut them, read what the relay got.
+  app.post('/__test/relay/inject', (request) => {
+    const body = params.of(request.body);
+    const phone = params.str(body, 'phone');
+    if (!('frame' in body)) throw new ApiRefusal('缺少参数 frame');
+    const sent = ctx.relay.inject(phone, body.frame, roleOf(params.optStr(body, 'role')));
+    return ok({ sent });
+  });
+
+  app.post('/__test/relay/drop', (request) => {
+    const phone = params.optStr(params.of(request.body ?? {}), 'phone');
+    return ok({ dropped: ctx.relay.drop(phone) });
+  });
+
+  // Down: every connection is cut and new handshakes fail until it is up again.
+  app.post('/__test/relay/down', (request) => {
+    const down = params.of(request.body).down;
+    if (typeof down !== 'boolean') throw new ApiRefusal('参数 down 格式不正确');
+    ctx.relay.down = down;
+    const dropped = down ? ctx.relay.drop(null) : 0;
+    return ok({ down, dropped });
+  });
+
+  app.get('/__test/relay/received', (request) => {
+    const phone = params.str(params.of(request.query), 'phone');
+    return ok({ peers: ctx.relay.peers(phone), frames: ctx.relay.received(phone) });
+  });
+
+  app.post('/__test/relay/clear', () => {
+    ctx.relay.clearRecords();
+    return ok(null);
   });
 }

@@ -1,5 +1,8 @@
 import { readableErrorText } from '../lvnapi/readableErrorText';
 import type { LvnApi } from '../lvnapi/LvnApi';
+import { AppSettings } from '../lvnconstant/AppSettings';
+import type { OpenRelaySocket } from '../lvnplatform/RelaySocket';
+import { WebSocketManager } from '../lvnservices/WebSocketManager';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
@@ -26,8 +29,29 @@ const shared = {
   },
 };
 
+/** What a root's holders need of the platform and of the root itself; the entry files pass theirs. */
+export interface RootPlatform {
+  openRelaySocket: OpenRelaySocket;
+  /** How this root shows a relay refusal; resolves once the user has seen it. */
+  showRelayRefusal(message: string): Promise<void>;
+  /** Closes the page that uses the relay; only the main root has pages to close. */
+  popPage(): void;
+}
+
+const defaultPlatform: RootPlatform = {
+  openRelaySocket: () => {
+    throw new Error('这个环境没有遥控器连接');
+  },
+  showRelayRefusal: (message) => {
+    showToast(message);
+    return Promise.resolve();
+  },
+  popPage: () => undefined,
+};
+
 /** The five holders of a UI root, in the order both roots declare them; each built on first lookup. */
-export function createRootHolders(): HolderRegistry {
+export function createRootHolders(overrides: Partial<RootPlatform> = {}): HolderRegistry {
+  const platform: RootPlatform = { ...defaultPlatform, ...overrides };
   return new HolderRegistry()
     .register(BlueToothControlPageViewModel, () => new BlueToothControlPageViewModel())
     .register(
@@ -48,5 +72,26 @@ export function createRootHolders(): HolderRegistry {
         new LvnUserInfoProvider({ ...shared, apiGetUserInfo: async () => (await api()).apiGetUserInfo() }),
     )
     .register(LvnLivePrompterSettingProvider, () => new LvnLivePrompterSettingProvider(shared))
-    .register(LvnRemoteProvider, () => new LvnRemoteProvider());
+    .register(
+      LvnRemoteProvider,
+      () =>
+        new LvnRemoteProvider({
+          createConnection: (phone, callbacks) =>
+            new WebSocketManager(AppSettings.relaySocketUrl, phone, callbacks, {
+              openSocket: platform.openRelaySocket,
+              now: () => Date.now(),
+              versionName: async () => (await UtilsSystem.packageInfo()).version,
+              storedUser: () => UtilsSystem.getString('user'),
+            }),
+          isOverlayActive: () => OverlayWindow.isActive(),
+          shareData: shared.shareData,
+          toast: (text) => {
+            showToast(text);
+          },
+          showRefusal: (message) => platform.showRelayRefusal(message),
+          popPage: () => {
+            platform.popPage();
+          },
+        }),
+    );
 }

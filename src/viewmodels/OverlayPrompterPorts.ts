@@ -1,6 +1,8 @@
 import type { DragMode } from '../overlay_window/DragMode';
 import type { OverlayAlignment } from '../overlay_window/OverlayAlignment';
+import type { SwitchWord } from '../lvnconstant/SwitchWord';
 import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
+import type { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 
 /** The appearance values the floating prompter reads (the stored appearance record has these and more). */
 export interface OverlayPrompterAppearance {
@@ -35,13 +37,15 @@ export interface OverlayPrompterWindow {
   ): Promise<void>;
 }
 
-/** The relay link of the window's root; connecting and closing it is the relay's business. */
-export interface OverlayPrompterRelay {
-  /** (Re)connects and subscribes to its commands. */
-  connect(): void;
-  /** Reconnects for the stored user, leaving the subscription as it is. */
-  retry(): void;
-  close(): void;
+/** The relay of the window's root, as `LvnRemoteProvider` offers it. */
+export type OverlayPrompterRelay = Pick<
+  LvnRemoteProvider,
+  'init' | 'close' | 'sendMessage' | 'commandStream' | 'connected' | 'subscribe'
+>;
+
+/** The signed-in user as the window reads it from the preferences. */
+export interface OverlayPrompterUser {
+  readonly phone: string | null;
 }
 
 /** The box of one laid-out chunk, relative to the top of the text area. */
@@ -82,6 +86,14 @@ export interface OverlayPrompterReading {
   readonly readIndex: number;
 }
 
+/** The script the window shows; type 2 marks pushed text, whose position is never saved. */
+export interface OverlayPrompterScript {
+  readonly id: number;
+  readonly content: string;
+  readonly lastPosition: number | null;
+  readonly type: number | null;
+}
+
 /** Everything the prompter state needs from outside; the page wires the real ones, tests pass fakes. */
 export interface OverlayPrompterPorts {
   readonly window: OverlayPrompterWindow;
@@ -93,6 +105,12 @@ export interface OverlayPrompterPorts {
   saveString(key: string, value: string): Promise<void>;
   removeString(key: string): Promise<void>;
   savePosition(id: number, position: number): Promise<void>;
+  /** The stored user; null when the preference is absent, unreadable or holds no user. */
+  storedUser(): Promise<OverlayPrompterUser | null>;
+  /** A script by id (type 2: pushed text); rejects when it cannot be loaded. */
+  wordDetail(id: number, type: number | null): Promise<OverlayPrompterScript>;
+  /** The server's next or previous script after `id`; rejects when there is none. */
+  wordFindOne(id: number, direction: SwitchWord): Promise<OverlayPrompterScript>;
   toPlainText(markup: string): string;
   flattenSpans(markup: string): ManuscriptFlatSpan[];
   splitText(text: string): string[];

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
+import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { splitText } from '../lvnutils/textUtils';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
   OverlayPrompterReading,
+  OverlayPrompterScript,
   PrompterListPort,
 } from './OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from './OverlayPrompterViewModel';
+import { fakeRemoteProviderDeps } from '../lvnprovider/FakeRelayConnection';
+import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 
 const APPEARANCE: OverlayPrompterAppearance = {
   fontColorValueChoice: 6,
@@ -72,6 +76,10 @@ function setUp() {
   const toasts: string[] = [];
   const reports: OverlayPrompterReading[] = [];
   let active = true;
+  let user: { phone: string | null } | null = { phone: '13800000000' };
+  const relayDeps = fakeRemoteProviderDeps();
+  const remote = new LvnRemoteProvider(relayDeps);
+  const scripts = new Map<number, OverlayPrompterScript>();
   const window = {
     isActive: () => Promise.resolve(active),
     resizeOverlay: (w: number, h: number) => (calls.push(`resize ${w}x${h}`), Promise.resolve(true)),
@@ -88,9 +96,33 @@ function setUp() {
   const ports: OverlayPrompterPorts = {
     window,
     relay: {
-      connect: () => calls.push('relay connect'),
-      retry: () => calls.push('relay retry'),
-      close: () => calls.push('relay close'),
+      init: (phone) => {
+        calls.push(`relay init ${phone}`);
+        remote.init(phone);
+      },
+      close: () => {
+        calls.push('relay close');
+        remote.close();
+      },
+      sendMessage: (tag, to, value) => {
+        remote.sendMessage(tag, to, value);
+      },
+      commandStream: remote.commandStream,
+      get connected() {
+        return remote.connected;
+      },
+      subscribe: remote.subscribe,
+    },
+    storedUser: () => Promise.resolve(user),
+    wordDetail: (id, type) => {
+      calls.push(`detail ${id} ${String(type)}`);
+      const script = scripts.get(id);
+      return script ? Promise.resolve(script) : Promise.reject(new Error('台词不存在'));
+    },
+    wordFindOne: (id, direction) => {
+      calls.push(`findOne ${id} ${direction}`);
+      const script = scripts.get(direction === SwitchWord.next ? id + 1 : id - 1);
+      return script ? Promise.resolve(script) : Promise.reject(new Error('没有更多台词了'));
     },
     storedAppearance: () => Promise.resolve(APPEARANCE),
     parseAppearance: (map) => {
@@ -137,6 +169,12 @@ function setUp() {
     setActive: (value: boolean) => {
       active = value;
     },
+    setUser: (value: { phone: string | null } | null) => {
+      user = value;
+    },
+    remote,
+    connections: relayDeps.connections,
+    scripts,
   };
 }
 
@@ -195,7 +233,8 @@ describe('message intake', () => {
       network_state: true,
     });
     expect(calls).toEqual(['save token=tok', 'save user={"user":{"phone":"138"}}']);
-    expect([vm.remoteConnected, vm.isAI]).toEqual([true, true]);
+    // the main app's link does not drive the window's dot
+    expect([vm.remoteConnected, vm.isAI]).toEqual([false, true]);
 
     await vm.handleMessage({ lp_token: 'next', network_state: 'yes', isAI: false });
     expect(calls.at(-1)).toBe('save token=next');
@@ -402,7 +441,8 @@ describe('mini window, rotation and close', () => {
 
     await vm.handleMessage({ overlay_restore_from_mini: true });
     expect([vm.bigShown, vm.isMini, vm.playerState]).toEqual([true, false, PlayerStateOwn.pause]);
-    expect(calls.at(-1)).toBe('relay connect');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.at(-1)).toBe('relay init 13800000000');
   });
 
   it('a failed minimise keeps the big window and allows the next try', async () => {
@@ -419,8 +459,8 @@ describe('mini window, rotation and close', () => {
     await vm.showMiniOverlay();
     vm.handleOnKeyEvent('6');
     await vi.advanceTimersByTimeAsync(200);
-    expect(calls.slice(-4)).toEqual([
-      'relay retry',
+    expect(calls).toContain('relay init 13800000000');
+    expect(calls.filter((c) => !c.startsWith('relay')).slice(-3)).toEqual([
       'closeOverlay',
       'show 400 -1 center Lorvan提词器服务中 fullWindow',
       'resize -1x400',
@@ -666,5 +706,225 @@ describe('the reading state across a restart of the page', () => {
   ])('leaves a state of $name aside', async ({ reading }) => {
     const { vm } = await restarted(true, { playing: false, scrollOffset: 0, ...reading });
     expect(vm.readIndex).toBe(100);
+  });
+});
+
+describe('relay commands', () => {
+  /** An opened window whose relay has connected; `send` delivers one command frame to it. */
+  async function relayed(options: Parameters<typeof opened>[0] = {}) {
+    const t = await opened(options);
+    await t.vm.handleMessage({ overlay_socket_init: 'ignored' });
+    await vi.advanceTimersByTimeAsync(0);
+    const connection = t.connections.at(-1)!;
+    const send = async (data: Record<string, unknown>) => {
+      connection.receive({ type: 'message', code: 1, msg: '', data: { from: 'init_control', ...data } });
+      await vi.advanceTimersByTimeAsync(1000);
+    };
+    t.calls.length = 0;
+    return { ...t, connection, send };
+  }
+
+  it('answers the relay\'s "connect" with the stored phone, and stays silent without a stored user', async () => {
+    const t = await relayed();
+    t.connection.receive({ type: 'connect' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.connection.sent).toEqual([
+      { tag: 'init_controled', value: '13800000000', to: '', localMode: null, isMemory: true },
+    ]);
+    expect(t.vm.remoteConnected).toBe(true);
+
+    const quiet = await relayed();
+    quiet.setUser(null);
+    quiet.connection.receive({ type: 'connect' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([quiet.connection.sent, quiet.vm.remoteConnected]).toEqual([[], false]);
+  });
+
+  it("the dot follows the window's own connection", async () => {
+    const t = await relayed();
+    t.connection.callbacks.onConnected?.();
+    expect(t.vm.remoteConnected).toBe(true);
+    t.connection.callbacks.onDisconnected?.();
+    expect(t.vm.remoteConnected).toBe(false);
+  });
+
+  const content = '第一行\n第二行\n第三行'; // 11 characters
+  it.each([
+    { name: 'play plays', data: { tag: 'play' }, check: 'playing' },
+    { name: 'pause pauses', data: { tag: 'pause' }, check: 'paused' },
+    { name: 'fast_forward steps one line back', data: { tag: 'fast_forward' }, check: 'moved -28' },
+    { name: 'fast_backward steps one line on', data: { tag: 'fast_backward' }, check: 'moved 28' },
+    { name: 'next opens the next script', data: { tag: 'next' }, check: 'script 10' },
+    { name: 'pre opens the previous script', data: { tag: 'pre' }, check: 'script 8' },
+    {
+      name: 'push of an id loads and keeps that script',
+      data: { tag: 'push', value: 12 },
+      check: 'script 12',
+    },
+    {
+      name: 'push of a text shows it without asking the server',
+      data: { tag: 'push', value: { id: 12, type: 2, content: '推送的词' } },
+      check: 'pushed text',
+    },
+    {
+      name: 'push of an id as pushed text keeps the current script id',
+      data: { tag: 'push', value: { id: 12, type: 2, content: null } },
+      check: 'pushed 12',
+    },
+    { name: 'push of a list is dropped', data: { tag: 'push', value: [12] }, check: 'unchanged' },
+    {
+      name: 'aitext in uniform mode is ignored',
+      data: { tag: 'aitext', value: '第二行' },
+      check: 'unchanged',
+    },
+    {
+      name: 'a command from "control" is ignored',
+      data: { tag: 'play', from: 'control' },
+      check: 'unchanged',
+    },
+    {
+      name: 'an unknown tag is told',
+      data: { tag: 'init_control', value: '138' },
+      check: 'unknown toast',
+    },
+  ])('uniform mode: $name', async ({ data, check }) => {
+    const t = await relayed({ content });
+    t.scripts.set(8, { id: 8, content: '前一篇', lastPosition: null, type: 1 });
+    t.scripts.set(10, { id: 10, content: '后一篇', lastPosition: null, type: 1 });
+    t.scripts.set(12, { id: 12, content: '第十二篇', lastPosition: null, type: 1 });
+    const before = t.list.offset;
+    if (data.tag === 'pause') t.vm.play();
+    await t.send(data);
+    const moved = t.list.moves.filter((m) => m.endsWith('in 100')).map((m) => m.split(' ')[1]);
+    const outcomes: Record<string, () => void> = {
+      playing: () => {
+        expect(t.vm.playerState).toBe(PlayerStateOwn.playing);
+      },
+      paused: () => {
+        expect([t.vm.playerState, t.vm.ticking]).toEqual([PlayerStateOwn.pause, false]);
+      },
+      'moved -28': () => {
+        expect(moved).toEqual([String(before - 28)]);
+      },
+      'moved 28': () => {
+        expect(moved).toEqual([String(before + 28)]);
+      },
+      'script 10': () => {
+        expect([t.vm.wordId, t.vm.content, t.calls[0]]).toEqual([10, '后一篇', 'findOne 9 next']);
+      },
+      'script 8': () => {
+        expect([t.vm.wordId, t.vm.content, t.calls[0]]).toEqual([8, '前一篇', 'findOne 9 pre']);
+      },
+      'script 12': () => {
+        expect([t.vm.wordId, t.vm.content, t.calls[0]]).toEqual([12, '第十二篇', 'detail 12 null']);
+      },
+      'pushed text': () => {
+        expect([t.vm.wordId, t.vm.content, t.vm.wordItem?.type]).toEqual([9, '推送的词', 2]);
+        expect(t.calls.filter((c) => c.startsWith('detail'))).toEqual([]);
+      },
+      'pushed 12': () => {
+        expect([t.vm.wordId, t.vm.content, t.calls[0]]).toEqual([9, '第十二篇', 'detail 12 2']);
+      },
+      unchanged: () => {
+        expect([t.vm.wordId, t.vm.content, t.vm.playerState]).toEqual([9, content, PlayerStateOwn.pause]);
+        expect(t.toasts).toEqual([]);
+      },
+      'unknown toast': () => {
+        expect(t.toasts).toEqual([expect.stringMatching(/^⚠️悬橱窗未知指令.*init_control/)]);
+      },
+    };
+    outcomes[check]!();
+  });
+
+  it('nothing happens while the window is not active', async () => {
+    const t = await relayed({ content });
+    t.setActive(false);
+    await t.send({ tag: 'play' });
+    expect(t.vm.playerState).toBe(PlayerStateOwn.pause);
+  });
+
+  it('a failed switch keeps the current script and says why', async () => {
+    const t = await relayed({ content });
+    await t.send({ tag: 'next' });
+    expect([t.vm.wordId, t.vm.content, t.toasts]).toEqual([9, content, ['没有更多台词了']]);
+  });
+
+  it.each([
+    { v: 3, moves: true },
+    { v: 4, moves: false },
+    { v: 12, moves: false },
+    { v: 'x', moves: false },
+  ])('current_match_index $v of 11 characters: moves $moves', async ({ v, moves }) => {
+    const t = await relayed({ isAI: true, content });
+    await t.send({ tag: 'current_match_index', value: v });
+    expect(t.vm.readIndex).toBe(moves ? v : 0);
+    if (moves) expect(t.vm.matcher?.currentIndex).toBe(v);
+  });
+
+  it('"next" with isMemory false opens the next script at 0; the script and its position are saved first', async () => {
+    const t = await relayed({ isAI: true, content });
+    t.scripts.set(10, { id: 10, content: '后一篇后一篇后一篇', lastPosition: 5, type: 1 });
+    t.vm.readIndex = 4;
+    await t.send({ tag: 'next', isMemory: false });
+    expect(t.calls.slice(0, 2)).toEqual(['savePosition 9 4', 'findOne 9 next']);
+    expect([t.vm.wordId, t.vm.readIndex, t.vm.isMemory]).toEqual([10, 0, false]);
+  });
+
+  it('recognised text from an iOS peer follows speech and lights the orange dot', async () => {
+    const t = await relayed({ isAI: true, content });
+    await t.send({ tag: 'aitext', value: '第一行第二行', localMode: 'localIos' });
+    expect(t.vm.remoteLocalText).toBe(true);
+    expect(t.vm.readIndex).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { name: 'a whole record is shown, not stored, and keeps the reading line', value: null, applied: true },
+    { name: 'text that is not JSON is refused', value: '{', applied: false },
+    {
+      name: 'a record with a wrong type is refused',
+      value: JSON.stringify({ fontSizeValue: 'big' }),
+      applied: false,
+    },
+    { name: 'a rotation out of range is refused', value: 'rotate9', applied: false },
+  ])('setting: $name', async ({ value, applied }) => {
+    const t = await relayed();
+    const record = { ...appearanceMap({ fontSizeValue: 30, sublinePositionValue: 200 }) };
+    const text =
+      value === null
+        ? JSON.stringify(record)
+        : value === 'rotate9'
+          ? JSON.stringify({ ...record, rotate: 9 })
+          : value;
+    await t.send({ tag: 'setting', value: text });
+    expect(t.vm.liveConfig?.fontSizeValue).toBe(applied ? 30 : 20);
+    expect(t.vm.lineTop).toBe(80);
+    expect(t.calls.filter((c) => c.startsWith('save '))).toEqual([]);
+  });
+
+  it('minimising cancels the subscription; showing the big window again takes commands at once', async () => {
+    const t = await relayed({ content });
+    await t.vm.showMiniOverlay();
+    const connectionsBefore = t.connections.length;
+    t.connection.receive({ type: 'message', code: 1, data: { tag: 'play' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.playerState).toBe(PlayerStateOwn.pause);
+
+    t.vm.handleOnKeyEvent('6');
+    await vi.advanceTimersByTimeAsync(300);
+    const again = t.connections.at(-1)!;
+    expect(t.connections.length).toBe(connectionsBefore + 1);
+    again.receive({ type: 'message', code: 1, data: { tag: 'play' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.playerState).toBe(PlayerStateOwn.playing);
+  });
+
+  it.each([
+    { key: '4', want: 'findOne 9 pre' },
+    { key: '5', want: 'findOne 9 next' },
+  ])('Bluetooth key $key switches the script', async ({ key, want }) => {
+    const t = await relayed({ content });
+    t.vm.handleOnKeyEvent(key);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls).toContain(want);
   });
 });

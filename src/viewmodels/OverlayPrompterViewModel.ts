@@ -1,4 +1,8 @@
 import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
+import { SwitchWord } from '../lvnconstant/SwitchWord';
+import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
+import type { RemoteItem } from '../lvnmodels/RemoteItem';
+import type { RemoteStreamItem } from '../lvnprovider/LvnRemoteProvider';
 import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
 import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
@@ -12,6 +16,7 @@ import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
   OverlayPrompterReading,
+  OverlayPrompterScript,
   PrompterListPort,
 } from './OverlayPrompterPorts';
 
@@ -29,13 +34,9 @@ const SCROLL_SETTLE_MS = 500;
 /** Chunks read when a script opens: more than the first screen holds at any font size. */
 const FIRST_CHUNKS = 3;
 
-/** The script the window shows; type 2 marks pushed text, whose position is never saved. */
-export interface OverlayPrompterScript {
-  readonly id: number;
-  readonly content: string;
-  readonly lastPosition: number | null;
-  readonly type: number | null;
-}
+const PUSHED_TEXT_TYPE = 2;
+const UNKNOWN_COMMAND_TOAST = '⚠️悬橱窗未知指令';
+const ORIENTATIONS = new Set(['vertical', 'horizontal_left', 'horizontal_right']);
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -130,9 +131,17 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   isMemory = true;
   wordItem: OverlayPrompterScript | null = null;
 
+  private remoteSubscription: (() => void) | null = null;
+
   constructor(private readonly ports: OverlayPrompterPorts) {
     super();
     this.script = new PrompterScriptText('', ports);
+    // the window's own link drives its status dot; the subscription lives as long as the root's relay
+    ports.relay.subscribe(() => {
+      if (this.remoteConnected === ports.relay.connected) return;
+      this.remoteConnected = ports.relay.connected;
+      this.notifyListeners();
+    });
   }
 
   /** The chunks read so far; the rest follow as the list comes near them or the page is idle. */
@@ -269,13 +278,14 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       if (!reading) throw new WrongValue(K.restoreReading);
       this.receiveReading(reading);
     }
-    if (K.overlaySocketInit in map) this.ports.relay.connect();
-    if (K.networkRetry in map) this.ports.relay.retry();
+    // the phone it carries is not used: the stored user is the source
+    if (K.overlaySocketInit in map) void this.overlayWebsocket();
+    if (K.networkRetry in map) void this.retryRelay();
     if (K.networkState in map) {
       const state = map[K.networkState];
       if (typeof state !== 'boolean') throw new WrongValue(K.networkState);
-      this.remoteConnected = state;
-      this.notifyListeners();
+      // the main app's link says nothing about the window's own, which drives the dot
+      this.ports.log('主应用遥控器状态', state);
     }
     if (K.isAI in map) {
       const isAI = map[K.isAI];
@@ -298,7 +308,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.isMini = false;
       this.bigShown = true;
       this.notifyListeners();
-      this.ports.relay.connect();
+      void this.overlayWebsocket();
       this.afterFrameDelayed(200);
     }
     if (K.resize in map) {
@@ -752,9 +762,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
         void this.forwardOrBack(50);
         return;
       case '4':
+        void this.switchPrompter(SwitchWord.pre);
+        return;
       case '5':
-        // switching scripts belongs to the relay and script-switching layer
-        this.ports.log('switchPrompter', code === '4' ? 'pre' : 'next');
+        void this.switchPrompter(SwitchWord.next);
         return;
       case '6':
         if (this.bigShown) void this.showMiniOverlay();
@@ -796,7 +807,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.ports.relay.close();
+    this.closeSocket();
     if (this.disposed) {
       this.minimizing = false;
       return;
@@ -810,7 +821,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   async showBigOverlay(): Promise<void> {
     this.ports.log('🏠🏠🏠🏠_showBigOverlay _currentHeight', this.currentHeight);
-    if (!this.remoteConnected) this.ports.relay.retry();
+    // subscribed anew as well: minimising cancelled the subscription, and commands must reach the window at once
+    void this.overlayWebsocket();
     const height = this.currentHeight || 320;
     await this.ports.window.closeOverlay();
     await this.ports.window.showOverlay(
@@ -844,7 +856,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.ports.bringToFront();
     await sleep(200);
     this.reset();
-    this.ports.relay.close();
+    this.closeSocket();
     void this.ports.window.closeOverlay();
     this.textVersion += 1;
     this.content = '';
@@ -853,5 +865,213 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.isMini = false;
     this.bigShown = true;
     this.notifyListeners();
+  }
+
+  // ---- relay commands and script switching ----
+
+  /** (Re)connects the relay for the stored user and subscribes to its commands. */
+  async overlayWebsocket(): Promise<void> {
+    this.cancelRemoteSubscription();
+    const relay = this.ports.relay;
+    const user = await this.ports.storedUser();
+    relay.init(user?.phone ?? '');
+    // a newer call may have subscribed while the user was read: one subscription only
+    this.cancelRemoteSubscription();
+    this.remoteSubscription = relay.commandStream.listen((item) => {
+      void this.handleRemoteItem(item);
+    });
+  }
+
+  private cancelRemoteSubscription(): void {
+    const cancel = this.remoteSubscription;
+    this.remoteSubscription = null;
+    cancel?.();
+  }
+
+  /** Reconnects for the stored user; the subscription stays as it is. */
+  async retryRelay(): Promise<void> {
+    const user = await this.ports.storedUser();
+    this.ports.relay.init(user?.phone ?? '');
+  }
+
+  /** Cancels the subscription and ends the relay. */
+  closeSocket(): void {
+    this.cancelRemoteSubscription();
+    this.ports.relay.close();
+  }
+
+  /** One item of the relay's stream. */
+  async handleRemoteItem(item: RemoteStreamItem): Promise<void> {
+    if (item === 'connect') {
+      const user = await this.ports.storedUser();
+      if (!user) return;
+      this.ports.relay.sendMessage('init_controled', '', user.phone);
+      this.remoteConnected = true;
+      this.notifyListeners();
+      return;
+    }
+    // a refusal's raw frame: the provider has shown its text already
+    if (!(item instanceof LvnModelCommandRemote)) return;
+    const data = item.data;
+    if (!data || data.from === 'control') return;
+    this.ports.log(`👅悬浮窗页面监听到${String(data.tag)}===${this.content.length}`);
+    if (!(await this.ports.window.isActive())) return;
+    await this.actOnCommand(data, item);
+  }
+
+  private async actOnCommand(data: RemoteItem, item: LvnModelCommandRemote): Promise<void> {
+    switch (data.tag) {
+      case 'play':
+        this.play();
+        return;
+      case 'pause':
+        this.pause();
+        return;
+      case 'fast_forward':
+        await this.forwardOrBack(-this.charSize[0]);
+        return;
+      case 'fast_backward':
+        await this.forwardOrBack(this.charSize[0]);
+        return;
+      case 'reset':
+        this.reset();
+        return;
+      case 'next':
+      case 'pre':
+        this.isMemory = data.isMemory ?? true;
+        await this.switchPrompter(data.tag === 'next' ? SwitchWord.next : SwitchWord.pre);
+        return;
+      case 'setting':
+        this.applyRemoteAppearance(data.value);
+        return;
+      case 'push':
+        await this.loadPushed(data.value);
+        return;
+      case 'aitext':
+        await this.remoteSpeech(data);
+        return;
+      case 'current_match_index':
+        this.remoteReadIndex(data.value);
+        return;
+      default:
+        this.ports.toast(`${UNKNOWN_COMMAND_TOAST}${JSON.stringify(item.toJson())}`);
+    }
+  }
+
+  private async remoteSpeech(data: RemoteItem): Promise<void> {
+    if (!this.isAI || typeof data.value !== 'string') return;
+    if (data.localMode === 'localIos') {
+      this.remoteLocalText = true;
+      this.ports.log('文本来自😊ios的遥控器本地识别', data.value.length);
+    }
+    await this.onSpeechResult(data.value);
+  }
+
+  /** A reading position from the peer, kept within the text; too near the end it is ignored. */
+  private remoteReadIndex(value: unknown): void {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return;
+    const L = this.plainText.length;
+    const v = Math.max(value, 0);
+    if (v > L || L - v < 8) return;
+    this.readIndex = v;
+    this.notifyListeners();
+    if (this.matcher) this.matcher.currentIndex = v;
+    this.report();
+    void this.scrollIfNeeded(v, 100);
+  }
+
+  /**
+   * An appearance from the peer: shown, never stored, and the reading line keeps its place.
+   * One that is not a whole appearance record is refused, so a bad peer cannot break the layout.
+   */
+  private applyRemoteAppearance(value: unknown): void {
+    let config: OverlayPrompterAppearance;
+    try {
+      const map = overlayMessageMap(JSON.parse(typeof value === 'string' ? value : ''));
+      if (!map) throw new TypeError('not a map');
+      config = this.ports.parseAppearance(map);
+      if (
+        !(config.fontSizeValue > 0) ||
+        !(config.speedValue >= 0) ||
+        !Number.isInteger(config.rotate) ||
+        config.rotate < 0 ||
+        config.rotate > 3 ||
+        !ORIENTATIONS.has(config.screenOrientation)
+      ) {
+        throw new RangeError('out of range');
+      }
+    } catch (error) {
+      this.ports.log('遥控器外观配置无效，已忽略', error instanceof Error ? error.name : typeof value);
+      return;
+    }
+    const previous = this.liveConfig;
+    const relocate =
+      previous === null ||
+      config.fontSizeValue !== previous.fontSizeValue ||
+      config.screenOrientation !== this.orientation ||
+      config.rotate !== this.rotate ||
+      config.lineHeightValue !== previous.lineHeightValue;
+    if (relocate) {
+      this.ports.afterFrame(() => {
+        void this.relocateReadArea();
+      });
+    }
+    this.ports.log('遥控器：⚠️🎉安卓悬浮窗配置变化');
+    this.liveConfig = config;
+    this.speed = config.speedValue;
+    this.rotate = config.rotate;
+    this.orientation = config.screenOrientation;
+    this.notifyListeners();
+    void this.syncNativeHandleRotation();
+  }
+
+  /** A pushed script: its text as it stands, or a script to fetch by id. */
+  private async loadPushed(value: unknown): Promise<void> {
+    const map = overlayMessageMap(value);
+    if (map) {
+      const content = map.content;
+      if (typeof content === 'string') {
+        this.content = content;
+        this.wordItem = { id: 0, content, lastPosition: null, type: PUSHED_TEXT_TYPE };
+        await this.jumpToLastPosition();
+        return;
+      }
+      const id = map.id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) return;
+      await this.getTextDetail(id, PUSHED_TEXT_TYPE);
+      return;
+    }
+    if (typeof value === 'number' && Number.isInteger(value)) await this.getTextDetail(value, null);
+  }
+
+  /** Loads a script by id; pushed text (type 2) leaves the current script's id and position alone. */
+  async getTextDetail(id: number, type: number | null): Promise<void> {
+    const pushed = type === PUSHED_TEXT_TYPE;
+    try {
+      if (!pushed) await this.savePosition(this.wordId, this.readIndex);
+      const item = await this.ports.wordDetail(id, type);
+      if (item.content === '') throw new Error('台词内容为空');
+      this.wordItem = item;
+      if (!pushed) this.wordId = item.id;
+      this.content = item.content;
+      void this.jumpToLastPosition();
+    } catch (error) {
+      this.ports.log('详情', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Opens the server's next or previous script after the current one. */
+  async switchPrompter(direction: SwitchWord): Promise<void> {
+    try {
+      await this.savePosition(this.wordId, this.readIndex);
+      const item = await this.ports.wordFindOne(this.wordId, direction);
+      if (item.content === '') throw new Error('台词内容为空');
+      this.wordItem = item;
+      this.content = item.content;
+      this.wordId = item.id;
+      void this.jumpToLastPosition();
+    } catch (error) {
+      this.ports.toast(error instanceof Error ? error.message : String(error));
+    }
   }
 }

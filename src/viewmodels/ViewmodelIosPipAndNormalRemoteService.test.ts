@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { FakeConnectivity } from '../lvnplatform/FakeConnectivity';
 import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
+import { fakeRemoteProviderDeps } from '../lvnprovider/FakeRelayConnection';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { ViewmodelIosPipAndNormalRemoteService } from './ViewmodelIosPipAndNormalRemoteService';
 
@@ -10,7 +11,7 @@ it('tells the window once per change that reports no connection, nothing when it
   const labels: string[] = [];
   const viewModel = new ViewmodelIosPipAndNormalRemoteService(
     null,
-    new LvnRemoteProvider(),
+    new LvnRemoteProvider(fakeRemoteProviderDeps()),
     null,
     new LvnUserInfoProvider({
       apiGetUserInfo: () => Promise.resolve(null),

@@ -5,6 +5,7 @@ import { HolderRegistry } from '../../lvnprovider/HolderRegistry';
 import { HolderScope } from '../../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from '../../lvnprovider/LvnRemoteProvider';
+import { fakeRemoteProviderDeps } from '../../lvnprovider/FakeRelayConnection';
 import { LvnUserInfoProvider } from '../../lvnprovider/LvnUserInfoProvider';
 import { PageLiveSettingPresenter } from './PageLiveSettingPresenter';
 
@@ -40,7 +41,7 @@ function renderPanel(isAI: boolean, stored: Record<string, unknown> | null = nul
           log: () => undefined,
         }),
     )
-    .register(LvnRemoteProvider, () => new LvnRemoteProvider());
+    .register(LvnRemoteProvider, () => new LvnRemoteProvider(fakeRemoteProviderDeps()));
   render(
     <HolderScope registry={registry}>
       <PageLiveSettingPresenter syncToRemote={false} isAI={isAI} scaffoldKey={{ current: null }} />

@@ -13,8 +13,11 @@ import { PlayerStateOwn } from '../../lvnconstant/PlayerStateOwn';
 import { ManuscriptMarkupReader } from '../../lvninterfaces/ManuscriptMarkupReader';
 import type { ManuscriptTextRun } from '../../lvninterfaces/ManuscriptTextRun';
 import { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
+import { LvnModelUserInfo } from '../../lvnmodels/LvnModelUserInfo';
+import type { WordItem } from '../../lvnmodels/WordItem';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
+import { LvnRemoteProvider } from '../../lvnprovider/LvnRemoteProvider';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { emSquareMeasurer, estimateTextHeight, splitText, type TextMeasurer } from '../../lvnutils/textUtils';
 import { showToast } from '../../lvnutils/toast';
@@ -23,7 +26,11 @@ import { OverlayWindow } from '../../overlay_window/OverlayWindow';
 import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
 import { PrompterChunkList } from '../../shared_views/PrompterChunkList';
 import { useScreenSize } from '../../shared_views/useScreenSize';
-import type { OverlayPrompterPorts } from '../../viewmodels/OverlayPrompterPorts';
+import type {
+  OverlayPrompterPorts,
+  OverlayPrompterScript,
+  OverlayPrompterUser,
+} from '../../viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../../viewmodels/OverlayPrompterViewModel';
 import { argbWithOpacity } from './argbWithOpacity';
 
@@ -35,24 +42,31 @@ function css(argb: number | null | undefined, fallback = 'transparent'): string 
   return argb === null || argb === undefined ? fallback : AppConstColors.toCss(argb);
 }
 
+function scriptOf(item: WordItem): OverlayPrompterScript {
+  if (item.id === null) throw new Error('台词不存在');
+  return { id: item.id, content: item.content, lastPosition: item.last_position, type: item.type };
+}
+
+async function storedUser(): Promise<OverlayPrompterUser | null> {
+  const text = await UtilsSystem.getString('user');
+  if (text === null) return null;
+  try {
+    const user = LvnModelUserInfo.fromJson(JSON.parse(text)).user;
+    return user ? { phone: user.phone } : null;
+  } catch {
+    UtilsSystem.log('悬浮窗读取用户失败');
+    return null;
+  }
+}
+
 function createPorts(
   settings: LvnLivePrompterSettingProvider,
+  remote: LvnRemoteProvider,
   measureText: TextMeasurer,
 ): OverlayPrompterPorts {
   return {
     window: OverlayWindow,
-    relay: {
-      // the relay link of this root joins with the remote-control layer
-      connect: () => {
-        UtilsSystem.log('悬浮窗遥控器连接');
-      },
-      retry: () => {
-        UtilsSystem.log('悬浮窗遥控器重连');
-      },
-      close: () => {
-        UtilsSystem.log('悬浮窗遥控器关闭');
-      },
-    },
+    relay: remote,
     storedAppearance: () => settings.config,
     parseAppearance: (map) => LvnModelLiveConfig.fromJson(map),
     saveString: (key, value) => UtilsSystem.save(key, value),
@@ -61,6 +75,16 @@ function createPorts(
     savePosition: async (id, position) => {
       const { LvnApi } = await import('../../lvnapi/LvnApi');
       await LvnApi.instance.apiUpdatePosition(id, position);
+    },
+    storedUser,
+    // the HTTP client loads with the first call, not before the window's first paint
+    wordDetail: async (id, type) => {
+      const { LvnApi } = await import('../../lvnapi/LvnApi');
+      return scriptOf(await LvnApi.instance.apiWordDetail(id, { type }));
+    },
+    wordFindOne: async (id, direction) => {
+      const { LvnApi } = await import('../../lvnapi/LvnApi');
+      return scriptOf(await LvnApi.instance.apiWordFindOne(id, direction));
     },
     toPlainText: (markup) => ManuscriptMarkupReader.toPlainText(markup),
     flattenSpans: (markup) => ManuscriptMarkupReader.flattenSpans(markup),
@@ -105,7 +129,8 @@ export function PageSystemTextOverlayPresenter({
   measureText?: TextMeasurer;
 }) {
   const settings = useHolder(LvnLivePrompterSettingProvider);
-  const [vm] = useState(() => new OverlayPrompterViewModel(createPorts(settings, measureText)));
+  const remote = useHolder(LvnRemoteProvider);
+  const [vm] = useState(() => new OverlayPrompterViewModel(createPorts(settings, remote, measureText)));
 
   useEffect(() => {
     const model = vm;

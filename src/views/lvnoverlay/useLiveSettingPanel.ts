@@ -6,7 +6,6 @@ import { LvnRemoteProvider } from '../../lvnprovider/LvnRemoteProvider';
 import { LvnUserInfoProvider } from '../../lvnprovider/LvnUserInfoProvider';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { LiveSettingPanelViewModel } from './LiveSettingPanelViewModel';
-import { liveSettingRelay } from './liveSettingRelay';
 
 /** A settings panel's view-model on this root's holders, alive while the panel is shown. */
 export function useLiveSettingPanel<V extends object>(
@@ -23,7 +22,7 @@ export function useLiveSettingPanel<V extends object>(
         config: () => settings.config,
         setConfig: (partial) => settings.setConfig(partial),
         phone: () => users.userInfo?.user?.phone ?? null,
-        relay: liveSettingRelay(remote),
+        relay: remote,
         syncToRemote,
         initial: initial(),
         read,
