@@ -9,7 +9,9 @@ import { viteContentPolicy } from './scripts/viteContentPolicy.ts';
 export default defineConfig({
   plugins: [react(), viteContentPolicy(), missingAssetNotFound(), entrySizeReport()],
   // FFmpeg starts its worker from a file beside its own module: pre-bundling would move it away.
-  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+  // The QR decoder is imported only when a scan starts: bundled up front, a first scan does not
+  // wait for the dev server to discover it and start over.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'], include: ['jsqr'] },
   // Browser-test runs get their own dependency cache and no live reload, so they never
   // wait on, or get reloaded by, a dev server someone has open beside them.
   cacheDir: process.env.LVN_VITE_CACHE_DIR ?? 'node_modules/.vite',

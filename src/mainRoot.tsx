@@ -21,6 +21,9 @@ import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
 import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
 import { configureWebUi } from './lvnplatform/web/configureWebUi';
 import { openWebRelaySocket } from './lvnplatform/web/openWebRelaySocket';
+import { webBleCentralFor } from './lvnplatform/web/webBleCentralFor';
+import { WebQrScanner } from './lvnplatform/web/WebQrScanner';
+import { QrScannerSlot } from './lvnplatform/QrScannerSlot';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { LvnSetProvider } from './lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
@@ -86,6 +89,7 @@ export function mountMainRoot(): void {
   configureWebUi();
   OverlayWindow.install(frameHostService(window));
   WakeLockSlot.install(new WebWakeLock(document, navigator));
+  QrScannerSlot.install(new WebQrScanner(navigator));
   LvnServiceRecord.installRecorder(() => new WebPcmRecorder());
   LvnServiceFFmpeg.install(new WasmFFmpegEngine());
   FilePickerSlot.install(new WebFilePicker(document));
@@ -108,6 +112,7 @@ export function mountMainRoot(): void {
   });
   const registry = createRootHolders({
     openRelaySocket: openWebRelaySocket,
+    bleCentral: webBleCentralFor(window.location.search, window),
     showRelayRefusal: async (message) => {
       await LvnUtils.showLvnAlertDialog({ title: '温馨提示', content: message, showCancel: false });
     },

@@ -30,6 +30,6 @@ describe('root holders', () => {
 
   it('starts the Bluetooth holder with lower-cased ids', () => {
     const bluetooth = createRootHolders().lookup(BlueToothControlPageViewModel);
-    expect([bluetooth.serviceId, bluetooth.notifyCharacteristicId]).toEqual(['ae30', 'ae02']);
+    expect([bluetooth.serviceUuid, bluetooth.keyCharacteristicUuid]).toEqual(['ae30', 'ae02']);
   });
 });

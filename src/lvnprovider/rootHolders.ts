@@ -1,10 +1,13 @@
 import { readableErrorText } from '../lvnapi/readableErrorText';
 import type { LvnApi } from '../lvnapi/LvnApi';
 import { AppSettings } from '../lvnconstant/AppSettings';
+import type { BleCentral } from '../lvnplatform/BleCentral';
+import { FakeBleCentral } from '../lvnplatform/FakeBleCentral';
 import type { OpenRelaySocket } from '../lvnplatform/RelaySocket';
 import { WebSocketManager } from '../lvnservices/WebSocketManager';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
-import { showToast } from '../lvnutils/toast';
+import { EventBluetoothCommand, eventBus } from '../lvnutils/eventBus';
+import { closeLoading, showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
 import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
 import { HolderRegistry } from './HolderRegistry';
@@ -32,6 +35,8 @@ const shared = {
 /** What a root's holders need of the platform and of the root itself; the entry files pass theirs. */
 export interface RootPlatform {
   openRelaySocket: OpenRelaySocket;
+  /** Bluetooth LE for the clicker. */
+  bleCentral: BleCentral;
   /** How this root shows a relay refusal; resolves once the user has seen it. */
   showRelayRefusal(message: string): Promise<void>;
   /** Closes the page that uses the relay; only the main root has pages to close. */
@@ -47,13 +52,31 @@ const defaultPlatform: RootPlatform = {
     return Promise.resolve();
   },
   popPage: () => undefined,
+  bleCentral: Object.assign(new FakeBleCentral([]), { supported: false }),
 };
 
 /** The five holders of a UI root, in the order both roots declare them; each built on first lookup. */
 export function createRootHolders(overrides: Partial<RootPlatform> = {}): HolderRegistry {
   const platform: RootPlatform = { ...defaultPlatform, ...overrides };
   return new HolderRegistry()
-    .register(BlueToothControlPageViewModel, () => new BlueToothControlPageViewModel())
+    .register(
+      BlueToothControlPageViewModel,
+      () =>
+        new BlueToothControlPageViewModel({
+          central: platform.bleCentral,
+          fireKey: (code) => {
+            eventBus.fire(new EventBluetoothCommand(code));
+          },
+          isOverlayActive: () => OverlayWindow.isActive(),
+          shareData: shared.shareData,
+          toast: (text) => {
+            showToast(text);
+          },
+          dismissAllToasts: () => {
+            closeLoading();
+          },
+        }),
+    )
     .register(
       LvnSetProvider,
       () =>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppSettings } from '../lvnconstant/AppSettings';
 import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
 import { PageNavsPresenter } from '../views/PageNavsPresenter';
 import { PageSplashPresenter } from '../views/PageSplashPresenter';
@@ -127,7 +128,7 @@ const routes: AppRoute[] = [
   { path: '/yuleFolderManage', build: () => <LvnPageYuleFolderManage /> },
   { path: '/eventLesson', build: () => <PageVideoLessonItemPresenter /> },
   { path: '/tool', build: () => <PageTool /> },
-  { path: '/pcEdit', build: () => <PagePCPresenter /> },
+  { path: '/pcEdit', build: () => <PagePCPresenter url={AppSettings.pcEditorUrl} /> },
   { path: '/pcScan', build: () => <PageScanPresenter /> },
   { path: '/pc', build: () => <IndexPcPage /> },
   { path: '/lesson', build: () => <LessonPage /> },

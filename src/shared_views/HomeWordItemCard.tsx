@@ -110,6 +110,7 @@ export function HomeWordItemCard({
 
   const id = item.id ?? 0;
   const wordnum = item.wordnum;
+  // through the navigator key rather than the router's hook: the card also sits in sheets drawn outside the router
   const push = (path: string, extra: Record<string, unknown>): void => {
     void navigatorKey.current?.push(path, extra);
   };

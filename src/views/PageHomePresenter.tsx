@@ -282,7 +282,7 @@ export function PageHomePresenter() {
   };
 
   const banners = viewModel?.banners?.bannerList ?? null;
-  const bluetoothLabel = bluetooth.isConnected ? `${bluetoothDeviceName(bluetooth)}已连接` : '+蓝牙遥控器';
+  const bluetoothLabel = bluetooth.connected ? `${bluetooth.connectedDeviceName}已连接` : '+蓝牙遥控器';
 
   return (
     <div className="page-home">
@@ -433,8 +433,3 @@ export function PageHomePresenter() {
 
 const noSubscription = (): (() => void) => () => undefined;
 const zeroVersion = (): number => 0;
-
-function bluetoothDeviceName(bluetooth: BlueToothControlPageViewModel): string {
-  const named = bluetooth as unknown as { connectedDeviceName?: unknown };
-  return typeof named.connectedDeviceName === 'string' ? named.connectedDeviceName : '';
-}

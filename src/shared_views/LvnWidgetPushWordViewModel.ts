@@ -1,0 +1,107 @@
+import { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
+import type { LvnModelWordList } from '../lvnmodels/LvnModelWordList';
+import type { WordItem } from '../lvnmodels/WordItem';
+import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+
+export interface LvnWidgetPushWordDeps {
+  /** The user's first 100 folders. */
+  folders(): Promise<LvnModelFolder[]>;
+  wordList(
+    page: number,
+    limit: number,
+    folderId: number | null,
+    keyword: string | null,
+  ): Promise<LvnModelWordList>;
+  log(label: string, value?: unknown): void;
+}
+
+/** What the list's footer shows. */
+export type PushWordLoadState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+const PAGE_SIZE = 15;
+
+/**
+ * The script picker's state: the folder tabs ("全部" first), the scripts of the current folder
+ * page by page, and the footer's state. Answers to requests of a folder the user has left are
+ * dropped, so a slow reply cannot mix another folder's scripts into the list.
+ */
+export class LvnWidgetPushWordViewModel extends ChangeNotifier {
+  folders: LvnModelFolder[] = [];
+  /** Nothing is shown until the folder list has been answered (or has failed). */
+  foldersLoaded = false;
+  scripts: WordItem[] = [];
+  nextPage = 1;
+  currentTab = 0;
+  currentFolderId: number | null = null;
+  keyword: string | null = null;
+  loadState: PushWordLoadState = 'idle';
+  private shown = true;
+  // grows with each refresh: an answer for an older one is dropped
+  private generation = 0;
+
+  constructor(private readonly deps: LvnWidgetPushWordDeps) {
+    super();
+  }
+
+  async open(): Promise<void> {
+    let folders: LvnModelFolder[] = [];
+    try {
+      folders = await this.deps.folders();
+    } catch {
+      // only "全部" is offered then; the list still shows every script
+    }
+    if (!this.shown) return;
+    this.folders = [new LvnModelFolder({ id: 0, title: '全部' }), ...folders];
+    this.foldersLoaded = true;
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  selectTab(index: number): void {
+    const folder = this.folders[index];
+    if (!folder) return;
+    this.currentFolderId = folder.id ?? 0;
+    this.currentTab = index;
+    this.keyword = '';
+    this.refresh();
+  }
+
+  refresh(): void {
+    this.generation += 1;
+    this.nextPage = 1;
+    this.scripts = [];
+    this.loadState = 'idle';
+    this.notifyListeners();
+    void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.loadState === 'loading' || this.loadState === 'noMore') return;
+    const generation = this.generation;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    try {
+      const answer = await this.deps.wordList(this.nextPage, PAGE_SIZE, this.currentFolderId, this.keyword);
+      if (generation !== this.generation || !this.shown) return;
+      if (this.nextPage >= (answer.last_page ?? 0)) {
+        this.loadState = 'noMore';
+      } else {
+        this.nextPage += 1;
+        this.loadState = 'idle';
+      }
+      this.scripts = [...this.scripts, ...(answer.data ?? [])];
+      this.notifyListeners();
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.loadState = 'failed';
+      this.notifyListeners();
+      if (this.shown)
+        this.deps.log('🌹请求台词列表错误🌹', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    super.dispose();
+  }
+}
