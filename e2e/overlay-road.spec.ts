@@ -276,6 +276,10 @@ test('the window comes back from a pop-out where it stood and as large, its chro
   context,
 }) => {
   await skipWithoutPictureInPicture(page);
+  // with the relay out of reach the window keeps its status line, the text the chrome must not cover
+  await context.routeWebSocket(/\/socket/, (socket) => {
+    void socket.close();
+  });
   await openLaunchPage(page, '开场欢迎词');
   await startWindow(page);
   const frame = page.frameLocator(OVERLAY_IFRAME);
