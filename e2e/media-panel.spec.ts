@@ -295,5 +295,10 @@ test('a sound and a dance played once play again from the cache after a reload, 
   await panel(page, '舞蹈').getByRole('button', { name: '热舞' }).click();
   await expect.poll(async () => (await videoState(page)).playing).toBe(true);
   expect(lines.filter((line) => line.includes('缓存播放：'))).toHaveLength(2);
+
+  // a reload on the dance page itself opens the same video again
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '热舞' })).toBeVisible();
+  await expect.poll(async () => (await videoState(page)).playing).toBe(true);
   expect(fetched).toEqual([]);
 });

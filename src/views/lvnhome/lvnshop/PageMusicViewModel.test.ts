@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { MediaType } from '../../../lvnconstant/MediaType';
 import { PrompterType } from '../../../lvnconstant/PrompterType';
 import { ModelAudioItem } from '../../../lvnmodels/ModelAudioItem';
 import { FakeAudioPlayer } from '../../../lvnplatform/FakeAudioPlayer';
 import type { PickedMedia } from '../../../lvnplatform/FilePicker';
 import { MemoryDownloadCache } from '../../../lvnplatform/MemoryDownloadCache';
+import type { ViewModelBoardPresenter } from '../../../viewmodels/ViewModelBoardPresenter';
 import {
   DELETE_REFUSED_TOAST,
   PageMusicViewModel,
@@ -91,6 +92,10 @@ function setup(
   const viewModel = new PageMusicViewModel(type, host, ports);
   return { viewModel, player, cache, events, toasts, logs };
 }
+
+it('the board engine can host the panel as it is', () => {
+  expectTypeOf<ViewModelBoardPresenter>().toExtend<PageMusicHost>();
+});
 
 describe('playing a sound', () => {
   it.each([
