@@ -10,6 +10,8 @@ import { WebWakeLock } from './lvnplatform/web/WebWakeLock';
 import { WasmFFmpegEngine } from './lvnplatform/web/WasmFFmpegEngine';
 import { WebFilePicker } from './lvnplatform/web/WebFilePicker';
 import { FilePickerSlot } from './lvnplatform/FilePicker';
+import { PlayerScreenSlot } from './lvnplatform/PlayerScreen';
+import { WebPlayerScreen } from './lvnplatform/web/WebPlayerScreen';
 import { AudioPlayerSlot } from './lvnplatform/AudioPlayer';
 import { DownloadCacheSlot } from './lvnplatform/DownloadCache';
 import { WebAudioPlayer } from './lvnplatform/web/WebAudioPlayer';
@@ -100,6 +102,7 @@ export function mountMainRoot(): void {
     ),
   );
   AudioPlayerSlot.install(() => new WebAudioPlayer());
+  PlayerScreenSlot.install(new WebPlayerScreen(document));
   ViewmodelIosPipAndNormalRemoteService.configure({ connectivity: new WebConnectivity() });
   LvnServiceMeiQia.install(
     new WebCustomerServiceChat(AppSettings.meiqiaChatUrl, (url) => UtilsSystem.openLaunchUrl(url)),

@@ -39,6 +39,7 @@ import { PageSettingPresenter } from '../views/lvnuser/PageSettingPresenter';
 import { PageSystemPermissionSetPresenter } from '../views/lvnuser/PageSystemPermissionSetPresenter';
 import { PageTool } from '../views/lvnuser/PageTool';
 import { PageVideoLessonItemPresenter } from '../views/lvnuser/PageVideoLessonItemPresenter';
+import { lessonItemArgument } from '../views/lvnuser/lessonItemArgument';
 import { WebView } from '../lvncomponents/WebView';
 import { MainMenuType } from '../lvnconstant/MainMenuType';
 import { RootLayout } from './RootLayout';
@@ -126,7 +127,10 @@ const routes: AppRoute[] = [
   },
   { path: '/yuleWordEdit', build: (extra) => <LvnPageEasyWordEdit args={easyWordEditArguments(extra)} /> },
   { path: '/yuleFolderManage', build: () => <LvnPageYuleFolderManage /> },
-  { path: '/eventLesson', build: () => <PageVideoLessonItemPresenter /> },
+  {
+    path: '/eventLesson',
+    build: (extra) => <PageVideoLessonItemPresenter item={lessonItemArgument(extra)} />,
+  },
   { path: '/tool', build: () => <PageTool /> },
   { path: '/pcEdit', build: () => <PagePCPresenter url={AppSettings.pcEditorUrl} /> },
   { path: '/pcScan', build: () => <PageScanPresenter /> },
