@@ -1,19 +1,24 @@
 import { expect, test } from '@playwright/test';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
-import { resetStandIn } from './support/standIn';
+import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
+import { topPage } from './support/topPage';
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page, request, context }) => {
   await resetStandIn(request, 'signed-in');
   await seedSignedIn(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
 
 test('the referral page lists the invited users and the withdrawals, and pays the balance out once', async ({
   page,
   request,
 }) => {
-  await page.goto('/invited');
+  await page.goto('/nav');
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+  await topPage(page).getByRole('button', { name: '推广给好友' }).click();
+  await expect(page).toHaveURL(/\/invited$/);
   const card = page.getByRole('region', { name: '推广账户' });
   await expect(card).toContainText(`¥ ${String(FIXTURE_IDS.referralBalance)}`);
   await expect(card).toContainText('已提现 ¥72');
@@ -71,4 +76,15 @@ test('the referral page lists the invited users and the withdrawals, and pays th
   await card.getByRole('button', { name: '提现' }).click();
   await expect(page.getByText('可提现余额不足')).toBeVisible();
   await expect(dialog).toHaveCount(0);
+
+  // the invitation link carries the user's code
+  await card.getByRole('button', { name: '立即邀请' }).click();
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${STAND_IN_URL}/share?regcode=LV1001`,
+  );
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByRole('button', { name: '推广给好友' })).toBeVisible();
 });
