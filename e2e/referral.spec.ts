@@ -5,8 +5,7 @@ import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
 
-test.beforeEach(async ({ page, request, context }) => {
-  await resetStandIn(request, 'signed-in');
+test.beforeEach(async ({ page, context }) => {
   await seedSignedIn(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 });
@@ -15,6 +14,7 @@ test('the referral page lists the invited users and the withdrawals, and pays th
   page,
   request,
 }) => {
+  await resetStandIn(request, 'signed-in');
   await page.goto('/nav');
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
   await topPage(page).getByRole('button', { name: '推广给好友' }).click();
@@ -36,6 +36,13 @@ test('the referral page lists the invited users and the withdrawals, and pays th
   await expect(paid).toContainText('提成 +18 元');
   await expect(invited.filter({ hasText: '139****1003' })).toContainText('未开通会员');
 
+  // a swipe to the side shows the other tab, as a tap on its name does
+  await page.locator('.invited-pager').evaluate((pager) => {
+    pager.scrollTo({ left: pager.clientWidth });
+  });
+  await expect(page.getByRole('tab', { name: '提现记录' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '我邀请的' }).click();
+  await expect(page.getByRole('tab', { name: '我邀请的' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '提现记录' }).click();
   await expect(page.getByRole('tab', { name: '提现记录' })).toHaveAttribute('aria-selected', 'true');
   const withdrawals = page.getByRole('list', { name: '提现记录' }).getByRole('listitem');
@@ -87,4 +94,22 @@ test('the referral page lists the invited users and the withdrawals, and pays th
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).getByRole('button', { name: '推广给好友' })).toBeVisible();
+});
+
+test('a user with no referrals sees the notices, which ask again when tapped', async ({ page, request }) => {
+  await resetStandIn(request, 'two-scripts');
+  await page.goto('/invited');
+  const card = page.getByRole('region', { name: '推广账户' });
+  await expect(card).toContainText('¥ 0');
+  const notice = page.getByRole('button', { name: '暂无推荐,点击刷新试试' });
+  await expect(notice).toBeVisible();
+  const asked = page.waitForRequest((sent) => sent.url().includes('/api/recom/index?page=1'));
+  await notice.click();
+  await asked;
+  await expect(notice).toBeVisible();
+  await page.getByRole('tab', { name: '提现记录' }).click();
+  await expect(page.getByRole('button', { name: '暂无提现记录,点击刷新试试' })).toBeVisible();
+  await card.getByRole('button', { name: '提现' }).click();
+  await expect(page.getByText('可提现余额不足')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '姓名及支付宝账号' })).toHaveCount(0);
 });
