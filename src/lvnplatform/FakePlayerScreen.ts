@@ -22,6 +22,12 @@ export class FakePlayerScreen implements PlayerScreen {
     return Promise.resolve();
   }
 
+  /** Full screen ends as the browser ends it (Esc, back): the screen keeps its turn. */
+  leaveByBrowser(): void {
+    this.fullscreen = null;
+    this.changed();
+  }
+
   isFullscreen(element: Element): boolean {
     return this.fullscreen === element;
   }

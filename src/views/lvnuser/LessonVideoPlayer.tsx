@@ -136,7 +136,7 @@ export function LessonVideoPlayer({ source, ready, onInitialised, onFailed }: Le
   const { paused, current, duration, rate } = useMediaState(video);
   const screen = PlayerScreenSlot.current;
   const fullscreen = useSyncExternalStore(
-    (listener) => screen.onChange(listener),
+    useCallback((listener: () => void) => screen.onChange(listener), [screen]),
     () => frame.current !== null && screen.isFullscreen(frame.current),
   );
 
