@@ -39,7 +39,7 @@ export function PageVideoLessonItemPresenter({ item }: { item: LiveLessonItem })
             <path d="M15 5l-7 7 7 7" />
           </svg>
         </button>
-        <h1 className="lesson-page__title">{item.title ?? '视频教学'}</h1>
+        <h1 className="lesson-page__title">{item.title?.trim() ? item.title : '视频教学'}</h1>
       </header>
       <main className="lesson-page__stage">
         {viewModel?.source != null && (
