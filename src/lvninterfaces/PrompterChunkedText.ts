@@ -1,6 +1,6 @@
 import { splitText } from '../lvnutils/textUtils';
 import type { ManuscriptFlatSpan } from './ManuscriptFlatSpan';
-import { ManuscriptRichTextCodec } from './ManuscriptRichTextCodec';
+import { ManuscriptMarkupReader } from './ManuscriptMarkupReader';
 
 /**
  * A script as the prompter views draw it: its plain text, its styled spans with plain-text offsets
@@ -27,10 +27,10 @@ export class PrompterChunkedText {
   }
 
   static fromMarkup(markup: string): PrompterChunkedText {
-    const plainText = ManuscriptRichTextCodec.toPlainText(markup);
+    const plainText = ManuscriptMarkupReader.toPlainText(markup);
     return new PrompterChunkedText(
       plainText,
-      ManuscriptRichTextCodec.flattenSpans(markup),
+      ManuscriptMarkupReader.flattenSpans(markup),
       splitText(plainText),
     );
   }

@@ -1,8 +1,9 @@
-import type { LinkShareOutcome, SystemUi } from './SystemUi';
+import type { LinkShareOutcome, ScreenLock, SystemUi } from './SystemUi';
 
 /** The stand-in until an entry file installs the browser's, and the double for unit tests. */
 export class FakeSystemUi implements SystemUi {
   barsHidden = false;
+  orientation: ScreenLock = 'portrait';
   shareOutcome: LinkShareOutcome = 'unsupported';
   readonly sharedLinks: { title: string; url: string }[] = [];
   fileShareOutcome: LinkShareOutcome = 'unsupported';
@@ -15,6 +16,10 @@ export class FakeSystemUi implements SystemUi {
   }
   hideNavigationBar(): Promise<void> {
     this.barsHidden = true;
+    return Promise.resolve();
+  }
+  lockOrientation(lock: ScreenLock): Promise<void> {
+    this.orientation = lock;
     return Promise.resolve();
   }
   shareLink(title: string, url: string): Promise<LinkShareOutcome> {

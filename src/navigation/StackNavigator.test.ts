@@ -143,3 +143,20 @@ it('a released guard hears nothing', async () => {
   expect(onBack).not.toHaveBeenCalled();
   expect(history.index).toBe(0);
 });
+
+it('a guarded page that pops itself goes, past its guard, and its guard hears nothing', async () => {
+  const { history, navigator } = start();
+  const result = navigator.push('/board', { id: 1 });
+  await flush();
+  const onBack = vi.fn();
+  navigator.guardBack(onBack);
+  await flush();
+  expect(history.entries.map((entry) => entry.state.backGuard ?? false)).toEqual([false, false, true]);
+
+  navigator.pop('left');
+  await flush();
+  await expect(result).resolves.toBe('left');
+  expect(onBack).not.toHaveBeenCalled();
+  expect(paths(navigator)).toEqual(['/nav']);
+  expect(history.index).toBe(0);
+});

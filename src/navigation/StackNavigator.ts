@@ -116,12 +116,15 @@ export class StackNavigator implements RootNavigator {
   }
 
   pop(result?: unknown): void {
-    const index = this.stack.index;
+    // a pop is the page's own decision: it takes the page off, past the entry guarding its back press
+    const onGuard = this.stack.current?.guard ?? false;
+    const index = this.stack.index - (onGuard ? 1 : 0);
+    if (this.guard?.index === index) this.guard = null;
     const top = this.pending.at(-1);
     if (top && top.below < index) top.result = result;
     // the first entry has nothing of the app below it: leave the page for the shell instead
     if (index <= 0) void this.history.navigate('/nav', { replace: true, state: {} });
-    else this.history.travel(-1);
+    else this.history.travel(onGuard ? -2 : -1);
   }
 
   guardBack(onBack: () => void): () => void {

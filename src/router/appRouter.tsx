@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppSettings } from '../lvnconstant/AppSettings';
+import { PrompterType } from '../lvnconstant/PrompterType';
 import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
 import { PageNavsPresenter } from '../views/PageNavsPresenter';
 import { PageSplashPresenter } from '../views/PageSplashPresenter';
@@ -48,6 +49,13 @@ import { RouteExtra } from '../navigation/RouteExtra';
 import { bindRouter } from './rootNavigator';
 import { shellServices } from '../navigation/shellServices';
 import { signInGate } from './signInGate';
+
+/** A board opens in one of its own modes; anything else is a caller's fault. */
+function boardMode(value: string): PrompterType {
+  const mode = Object.values(PrompterType).find((candidate) => (candidate as string) === value);
+  if (mode === undefined || mode === PrompterType.overlay) throw new TypeError(`not a board mode: ${value}`);
+  return mode;
+}
 
 interface AppRoute {
   path: string;
@@ -99,7 +107,13 @@ const routes: AppRoute[] = [
     },
   },
   { path: '/yuleBoard', build: () => <PageBoardEasyPresenter /> },
-  { path: '/board', build: () => <PageBoardNormal /> },
+  {
+    path: '/board',
+    build: (extra) => {
+      const map = RouteExtra.of(extra, true);
+      return <PageBoardNormal id={map.optionalInt('id')} mode={boardMode(map.requiredString('mode'))} />;
+    },
+  },
   { path: '/yuleBoardRemote', build: () => <PageBoardEasyRemotePresenter /> },
   { path: '/normalRemote', build: () => <PageBoardNormalRemotePresenter /> },
   {

@@ -34,6 +34,19 @@ async function settle(): Promise<void> {
 }
 
 describe('script picker', () => {
+  it('opened, closed and opened again at once (a development remount) loads its list once', async () => {
+    const t = setUp(Promise.resolve([new LvnModelFolder({ id: 7, title: '开场白' })]));
+    const first = t.vm.open();
+    t.vm.dispose();
+    await Promise.all([first, t.vm.open()]);
+    await settle();
+    expect([t.vm.foldersLoaded, t.vm.folders.map((f) => f.title), t.calls.length]).toEqual([
+      true,
+      ['全部', '开场白'],
+      1,
+    ]);
+  });
+
   it('without folders offers "全部" alone and asks for every script without a folder id', async () => {
     const t = setUp(Promise.reject(new Error('offline')));
     await t.vm.open();

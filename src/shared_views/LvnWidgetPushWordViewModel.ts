@@ -43,14 +43,17 @@ export class LvnWidgetPushWordViewModel extends ChangeNotifier {
     super();
   }
 
+  /** Opens (or, after a development remount, opens again) the picker. */
   async open(): Promise<void> {
+    this.shown = true;
+    const generation = (this.generation += 1);
     let folders: LvnModelFolder[] = [];
     try {
       folders = await this.deps.folders();
     } catch {
       // only "全部" is offered then; the list still shows every script
     }
-    if (!this.shown) return;
+    if (!this.shown || generation !== this.generation) return;
     this.folders = [new LvnModelFolder({ id: 0, title: '全部' }), ...folders];
     this.foldersLoaded = true;
     this.notifyListeners();

@@ -2,6 +2,7 @@ import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import type { SwitchWord } from '../lvnconstant/SwitchWord';
 import type { LvnModelLiveConfig } from '../lvnmodels/LvnModelLiveConfig';
 import type { WordItem } from '../lvnmodels/WordItem';
+import type { ScreenLock } from '../lvnplatform/SystemUi';
 
 /** One relay command as the board reads it. */
 export interface BoardRelayCommand {
@@ -23,7 +24,7 @@ export interface BoardRelay {
 }
 
 /** Screen locks a board asks for: one landscape side while it is open, portrait again after it. */
-export type BoardOrientation = 'landscape-left' | 'landscape-right' | 'portrait';
+export type BoardOrientation = ScreenLock;
 
 /** Everything the board engine needs from outside; the page wires the real ones, tests pass fakes. */
 export interface BoardPorts {

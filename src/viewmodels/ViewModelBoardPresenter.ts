@@ -650,6 +650,11 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
 
   // ---- shut-down
 
+  /** The page is (again) in place: a development remount disposes and starts the same board. */
+  revive(): void {
+    this.disposed = false;
+  }
+
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

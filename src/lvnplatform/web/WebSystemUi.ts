@@ -1,4 +1,14 @@
-import type { LinkShareOutcome, SystemUi } from '../SystemUi';
+import type { LinkShareOutcome, ScreenLock, SystemUi } from '../SystemUi';
+
+/** The lock call is not in every DOM typing; browsers without it simply keep turning. */
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+const ORIENTATIONS: Record<ScreenLock, string> = {
+  portrait: 'portrait',
+  // a phone turned a quarter to the left is in the web's primary landscape
+  'landscape-left': 'landscape-primary',
+  'landscape-right': 'landscape-secondary',
+};
 
 /**
  * Full screen stands for the phone's hidden navigation bar; browsers grant it only while the
@@ -23,6 +33,15 @@ export class WebSystemUi implements SystemUi {
       await root.requestFullscreen({ navigationUI: 'hide' });
     } catch (error) {
       console.debug('requestFullscreen refused', error);
+    }
+  }
+
+  async lockOrientation(lock: ScreenLock): Promise<void> {
+    const orientation: LockableOrientation | undefined = this.doc.defaultView?.screen.orientation;
+    try {
+      await orientation?.lock?.(ORIENTATIONS[lock]);
+    } catch (error) {
+      console.debug('orientation lock refused', error);
     }
   }
 
