@@ -53,7 +53,8 @@ export class LvnWidgetPushWordViewModel extends ChangeNotifier {
     } catch {
       // only "全部" is offered then; the list still shows every script
     }
-    if (!this.shown || generation !== this.generation) return;
+    // closed, or opened again, meanwhile
+    if (generation !== this.generation) return;
     this.folders = [new LvnModelFolder({ id: 0, title: '全部' }), ...folders];
     this.foldersLoaded = true;
     this.notifyListeners();
@@ -105,6 +106,7 @@ export class LvnWidgetPushWordViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.shown = false;
+    this.generation += 1;
     super.dispose();
   }
 }
