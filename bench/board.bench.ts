@@ -2,7 +2,6 @@ import { afterAll, bench, describe } from 'vitest';
 import { MediaType } from '../src/lvnconstant/MediaType';
 import { PrompterType } from '../src/lvnconstant/PrompterType';
 import { ManuscriptMarkupReader } from '../src/lvninterfaces/ManuscriptMarkupReader';
-import { PrompterChunkedText } from '../src/lvninterfaces/PrompterChunkedText';
 import { LvnModelLiveConfig } from '../src/lvnmodels/LvnModelLiveConfig';
 import { WordItem } from '../src/lvnmodels/WordItem';
 import type { BoardPorts } from '../src/viewmodels/BoardPorts';
@@ -92,6 +91,7 @@ function quietPorts(markup: string): BoardPorts {
     toast: () => undefined,
     log: () => undefined,
     afterFrame: () => undefined,
+    whenIdle: () => undefined,
     bytesToBase64: () => '',
   };
 }
@@ -164,20 +164,21 @@ for (const [group, run] of [
 }
 
 describe('board: opening a script as far as its first chunk', () => {
-  report('board: opening a script as far as its first chunk');
+  const group = 'board: opening a script as far as its first chunk';
+  report(group);
   for (const size of SIZES) {
     const markup = script(size);
     bench(
       `${String(size)} characters`,
-      () => {
-        const text = PrompterChunkedText.fromMarkup(markup);
-        ManuscriptMarkupReader.buildSpansForRange(text.chunkSpans(0), 0, text.chunkLength(0), {
-          color: 0xffffffff,
-        });
+      async () => {
+        const vm = new ViewModelBoardPresenter(quietPorts(markup), { mode: PrompterType.board, wordId: 1 });
+        await vm.getTextDetail(1, { isFirst: true });
+        if (vm.text.count === 0) throw new Error('the script did not open');
+        vm.text.chunkRuns(0, 0xffffffff, null);
+        vm.dispose();
       },
       {
         teardown: (task) => {
-          const group = 'board: opening a script as far as its first chunk';
           const list = means.get(group) ?? [];
           list.push(task.result?.mean ?? 0);
           means.set(group, list);

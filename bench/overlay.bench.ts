@@ -91,12 +91,8 @@ function windowViewModel(): OverlayPrompterViewModel {
 }
 
 /** The styled runs of one chunk, built as the window page builds them: from the spans of its range only. */
-function chunkRuns(vm: OverlayPrompterViewModel, chunk: number): ManuscriptTextRun[] {
-  const start = vm.chunkStartOffset(chunk);
-  const end = start + vm.chunkLength(chunk);
-  return ManuscriptMarkupReader.buildSpansForRange(vm.chunkSpans(chunk), start, end, {
-    color: 0xffffffff,
-  }).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
+function chunkRuns(vm: OverlayPrompterViewModel, chunk: number): readonly ManuscriptTextRun[] {
+  return vm.scriptText.chunkRuns(chunk, 0xffffffff, null);
 }
 
 /** Runs `action` with timers that fire at once, so the opening's fixed waits cost nothing. */

@@ -57,5 +57,7 @@ export interface BoardPorts {
   log(label: string, value?: unknown): void;
   /** Runs after the next frame has been drawn. */
   afterFrame(action: () => void): void;
+  /** Runs `action` when the page is idle (soon, at the latest). */
+  whenIdle(action: () => void): void;
   bytesToBase64(bytes: Uint8Array): string;
 }

@@ -3,7 +3,6 @@ import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
 import type { RemoteItem } from '../lvnmodels/RemoteItem';
 import type { RemoteStreamItem } from '../lvnprovider/LvnRemoteProvider';
-import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
 import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
@@ -204,25 +203,18 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.disposed = false;
   }
 
+  /** The script on screen as read so far; the page builds its chunks' runs from it. */
+  get scriptText(): PrompterScriptText {
+    return this.script;
+  }
+
   chunkStartOffset(chunk: number): number {
-    return this.script.chunkStarts[chunk] ?? 0;
+    return this.script.chunkStart(chunk);
   }
 
-  /** The styled spans that reach into a chunk, without a scan of the whole text. */
-  chunkSpans(chunk: number): readonly ManuscriptFlatSpan[] {
-    return this.script.chunkSpans(chunk, this.chunkLength(chunk));
-  }
-
-  /**
-   * How many characters of the plain text a chunk stands for. The cut trims the last chunk,
-   * but offsets count the untrimmed text, so the last chunk runs to the end of the text:
-   * otherwise its final characters would be neither drawn nor reachable.
-   */
+  /** How many characters of the plain text a chunk stands for. */
   chunkLength(chunk: number): number {
-    const script = this.script;
-    if (chunk === script.chunks.length - 1 && script.complete)
-      return script.readLength - this.chunkStartOffset(chunk);
-    return script.chunks[chunk]?.length ?? 0;
+    return this.script.chunkLength(chunk);
   }
 
   // ---- message intake ----
@@ -566,10 +558,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     if (!list || this.chunks.length === 0) return;
     this.script.readPast(Math.max(index, this.readIndex));
     const n = this.chunks.length;
-    let chunk = this.chunks.findIndex((_text, k) => this.chunkStartOffset(k) + this.chunkLength(k) > index);
-    let within = 0;
-    if (chunk < 0) chunk = 0;
-    else within = index - this.chunkStartOffset(chunk);
+    const { chunk, within } = this.script.chunkAt(index);
     // in uniform mode the chunks carry no key, so they cannot be measured
     const height = this.isAI ? (list.chunkBox(chunk)?.height ?? 0) : 0;
     const length = this.chunkLength(chunk);

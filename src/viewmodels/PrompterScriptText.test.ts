@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManuscriptMarkupReader as Reader } from '../lvninterfaces/ManuscriptMarkupReader';
 import { splitText } from '../lvnutils/textUtils';
-import { PrompterScriptText } from './PrompterScriptText';
+import { PrompterScriptText, markupReaders } from './PrompterScriptText';
 
 const readers = {
   toPlainText: (markup: string) => Reader.toPlainText(markup),
@@ -60,7 +60,7 @@ describe('PrompterScriptText', () => {
     const spans = [span(0, 2), span(2, 6), span(6, 8), span(8, 8), span(8, 11)];
     const text = new PrompterScriptText('第一行\n第二行\n第三行', { ...readers, flattenSpans: () => spans });
     text.readAll();
-    const ranges = (chunk: number) => text.chunkSpans(chunk, 4).map((s) => [s.start, s.end]);
+    const ranges = (chunk: number) => text.chunkSpans(chunk).map((s) => [s.start, s.end]);
     expect(ranges(0)).toEqual([
       [0, 2],
       [2, 6],
@@ -70,5 +70,42 @@ describe('PrompterScriptText', () => {
       [6, 8],
     ]);
     expect(ranges(2)).toEqual([[8, 11]]);
+  });
+
+  describe('positions', () => {
+    const text = () => new PrompterScriptText(`<b>第一行</b>\n${'字'.repeat(600)}\n末尾`, markupReaders);
+
+    it('cuts after each line break and after 500 characters, and counts the last chunk to the end once read', () => {
+      const whole = text();
+      whole.readAll();
+      expect(whole.chunks.map((chunk) => chunk.length)).toEqual([4, 500, 101, 2]);
+      const last = whole.count - 1;
+      expect(whole.chunkStart(last) + whole.chunkLength(last)).toBe(whole.plainText.length);
+    });
+
+    it.each([
+      [0, { chunk: 0, within: 0 }],
+      [3, { chunk: 0, within: 3 }],
+      [4, { chunk: 1, within: 0 }],
+      [504, { chunk: 2, within: 0 }],
+      [606, { chunk: 3, within: 1 }],
+      [607, { chunk: 0, within: 0 }],
+    ])('reads on to position %i and finds it in %o', (position, where) => {
+      expect(text().chunkAt(position)).toEqual(where);
+    });
+
+    it('greys a chunk only as far as the reading position reaches into it', () => {
+      const whole = text();
+      whole.readAll();
+      expect([
+        whole.grayWithin(1, 2),
+        whole.grayWithin(1, 10),
+        whole.grayWithin(1, 9999),
+        whole.grayWithin(1, null),
+      ]).toEqual([4, 10, 504, null]);
+      const runs = whole.chunkRuns(0, 0xffffffff, 2);
+      expect(runs.map((run) => run.text).join('')).toBe('第一行 ');
+      expect(runs[0]?.style.color).not.toBe(runs.at(-1)?.style.color);
+    });
   });
 });

@@ -1,4 +1,7 @@
 import type { ManuscriptFlatSpan } from '../lvninterfaces/ManuscriptFlatSpan';
+import { ManuscriptMarkupReader } from '../lvninterfaces/ManuscriptMarkupReader';
+import type { ManuscriptTextRun } from '../lvninterfaces/ManuscriptTextRun';
+import { splitText } from '../lvnutils/textUtils';
 
 /** The readers of the stored mark-up the prompter text is prepared with. */
 export interface PrompterTextReaders {
@@ -6,6 +9,16 @@ export interface PrompterTextReaders {
   flattenSpans(markup: string): ManuscriptFlatSpan[];
   splitText(text: string): string[];
 }
+
+/** The stored mark-up's own readers. */
+export const markupReaders: PrompterTextReaders = {
+  toPlainText: (markup) => ManuscriptMarkupReader.toPlainText(markup),
+  flattenSpans: (markup) => ManuscriptMarkupReader.flattenSpans(markup),
+  splitText,
+};
+
+/** What has been read aloud turns this grey in speech-following mode. */
+const READ_GREY = 0xff8c8c8c;
 
 /** Mark-up read in one step: whole lines of about this many characters. */
 const BLOCK = 1000;
@@ -89,14 +102,48 @@ export class PrompterScriptText {
     return true;
   }
 
+  /** Chunks read so far. */
+  get count(): number {
+    return this.chunks.length;
+  }
+
+  chunkStart(chunk: number): number {
+    return this.chunkStarts[chunk] ?? 0;
+  }
+
+  /**
+   * How many characters a chunk stands for. The cut trims the last chunk, but offsets count the
+   * untrimmed text, so once all is read the last chunk runs to the end of the text: otherwise its
+   * final characters would be neither drawn nor reachable.
+   */
+  chunkLength(chunk: number): number {
+    if (this.complete && chunk === this.chunks.length - 1) return this.plainLength - this.chunkStart(chunk);
+    return this.chunks[chunk]?.length ?? 0;
+  }
+
+  /** The chunk holding a position (read on to it first) and the offset inside it; chunk 0, offset 0 when none does. */
+  chunkAt(position: number): { chunk: number; within: number } {
+    this.readPast(position);
+    let low = 0;
+    let high = this.chunks.length;
+    // the first chunk whose end lies beyond the position
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.chunkStart(mid) + this.chunkLength(mid) > position) high = mid;
+      else low = mid + 1;
+    }
+    if (low >= this.chunks.length) return { chunk: 0, within: 0 };
+    return { chunk: low, within: position - this.chunkStart(low) };
+  }
+
   /**
    * The styled spans that reach into a chunk, found by halving over the spans' offsets (they
    * are in text order and do not overlap), so building one chunk does not scan the whole text.
    */
-  chunkSpans(chunk: number, length: number): readonly ManuscriptFlatSpan[] {
+  chunkSpans(chunk: number): readonly ManuscriptFlatSpan[] {
     const spans = this.flatSpans;
-    const start = this.chunkStarts[chunk] ?? 0;
-    const end = start + length;
+    const start = this.chunkStart(chunk);
+    const end = start + this.chunkLength(chunk);
     let low = 0;
     let high = spans.length;
     while (low < high) {
@@ -107,5 +154,29 @@ export class PrompterScriptText {
     let last = low;
     while (last < spans.length && (spans[last]?.start ?? end) < end) last++;
     return spans.slice(low, last);
+  }
+
+  /**
+   * A chunk's styled runs in `color`, grey up to `grayUntil` (null: nothing grey), built from the
+   * spans of its range only; line breaks become blanks, as in the chunk texts.
+   */
+  chunkRuns(chunk: number, color: number, grayUntil: number | null): readonly ManuscriptTextRun[] {
+    const start = this.chunkStart(chunk);
+    const end = start + this.chunkLength(chunk);
+    const gray = grayUntil === null ? null : Math.min(Math.max(grayUntil, start), end);
+    return ManuscriptMarkupReader.buildSpansForRange(
+      this.chunkSpans(chunk),
+      start,
+      end,
+      { color },
+      { grayUntil: gray, grayColor: READ_GREY },
+    ).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
+  }
+
+  /** Where a chunk's grey part ends for a reading position: the memo key of its runs. */
+  grayWithin(chunk: number, grayUntil: number | null): number | null {
+    if (grayUntil === null) return null;
+    const start = this.chunkStart(chunk);
+    return Math.min(Math.max(grayUntil, start), start + this.chunkLength(chunk));
   }
 }

@@ -118,6 +118,7 @@ function setUp(mode: PrompterType, options: { isYuleRemote?: boolean; wordId?: n
     toast: (text) => toasts.push(text),
     log: () => undefined,
     afterFrame: (action) => setTimeout(action, 0),
+    whenIdle: (action) => setTimeout(action, 0),
     bytesToBase64: (bytes) => Buffer.from(bytes).toString('base64'),
   };
   const vm = new ViewModelBoardPresenter(ports, {

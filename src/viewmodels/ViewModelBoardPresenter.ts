@@ -4,18 +4,20 @@ import { PrompterType } from '../lvnconstant/PrompterType';
 import { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
-import { PrompterChunkedText } from '../lvninterfaces/PrompterChunkedText';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { WordItem } from '../lvnmodels/WordItem';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
+import { PrompterScriptText, markupReaders } from './PrompterScriptText';
 import type { BoardPorts, BoardRelayCommand } from './BoardPorts';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 
 const TICK_MS = 500;
 const SPEECH_SCROLL_MS = 1500;
 const PLACE_MS = 10;
+/** Chunks read when a script opens: more than the first screen holds at any font size. */
+const FIRST_CHUNKS = 3;
 /** The board's matcher window: fixed, unlike the floating window's setting. */
 const MATCH_WINDOW = 12;
 const SPEECH_STEP = 15;
@@ -54,7 +56,8 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
 
   wordId: number;
   wordItem: WordItem | null = null;
-  text: PrompterChunkedText = PrompterChunkedText.empty;
+  /** The script on screen, read from its mark-up as far as the list has come. */
+  text = new PrompterScriptText('', markupReaders);
   /** Grows with every new text, so views know their drawn heights no longer hold. */
   textVersion = 0;
   currentIndex = 0;
@@ -178,10 +181,22 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     }
   }
 
+  /**
+   * The first screen's worth of the script now, the rest in steps while the page is idle or
+   * sooner where the list comes near it; speech following reads it whole for the matcher.
+   */
   private initAISplitText(markup: string): void {
-    this.text = PrompterChunkedText.fromMarkup(markup);
+    const text = new PrompterScriptText(markup, markupReaders);
+    this.text = text;
+    text.readChunks(FIRST_CHUNKS);
     this.textVersion += 1;
     this.notifyListeners();
+    const readOn = (): void => {
+      if (this.text !== text || this.disposed || !text.readBlock()) return;
+      this.notifyListeners();
+      this.ports.whenIdle(readOn);
+    };
+    if (!text.complete) this.ports.whenIdle(readOn);
     if (this.isAIMode) this.initMatchAlgorithm();
     else this.textAlgorithm = null;
   }
@@ -215,7 +230,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   }
 
   clearTextChunks(): void {
-    this.text = PrompterChunkedText.empty;
+    this.text = new PrompterScriptText('', markupReaders);
     this.textVersion += 1;
     this.notifyListeners();
   }
@@ -258,6 +273,12 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   onScrollChanged(offset: number, maxExtent: number): void {
     this.scrollOffset = offset;
     this.maxScrollExtent = maxExtent;
+    // the list comes near the end of what has been read: read on before it gets there
+    const viewport = this.list?.height ?? 0;
+    if (!this.text.complete && maxExtent - offset < 2 * (viewport > 0 ? viewport : 800)) {
+      this.text.readBlock();
+      this.notifyListeners();
+    }
   }
 
   /** The list stopped scrolling; in speech mode the position is read off the screen once it settles. */
@@ -346,11 +367,11 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     const list = this.list;
     const n = this.text.count;
     if (!list || n === 0) return;
-    if (index >= this.plainText.length) {
-      await list.animateToItem(n + 1, -this.dashedTop, time);
+    const { chunk, within } = this.text.chunkAt(index);
+    if (this.text.complete && index >= this.text.readLength) {
+      await list.animateToItem(this.text.count + 1, -this.dashedTop, time);
       return;
     }
-    const { chunk, within } = this.text.chunkAt(index);
     const height = list.chunkBox(chunk)?.height ?? 0;
     const length = this.text.chunkLength(chunk);
     const y = (length === 0 ? 0 : (within / length) * height) - this.dashedTop;

@@ -2,7 +2,6 @@ import {
   memo,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -19,6 +18,8 @@ import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from '../../lvnprovider/LvnRemoteProvider';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
+import { whenIdle } from '../../lvnutils/whenIdle';
+import { useChunkRuns } from '../../shared_views/useChunkRuns';
 import { emSquareMeasurer, estimateTextHeight, splitText, type TextMeasurer } from '../../lvnutils/textUtils';
 import { showToast } from '../../lvnutils/toast';
 import { OverlayFrameClient } from '../../overlay_window/OverlayFrameClient';
@@ -34,7 +35,6 @@ import type {
 import { OverlayPrompterViewModel } from '../../viewmodels/OverlayPrompterViewModel';
 import { argbWithOpacity } from './argbWithOpacity';
 
-const GREY = 0xff8c8c8c;
 const BAR_HEIGHT = 40;
 const BANNER = '尝试遥控器链接中，可自行关闭悬浮窗后重新打开';
 
@@ -106,10 +106,7 @@ function createPorts(
         setTimeout(action, 0);
       });
     },
-    whenIdle: (action) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 200 });
-      else setTimeout(action, 0);
-    },
+    whenIdle,
     reportReading: (reading) => {
       // only a window page in a frame has a host to keep it for
       const service = OverlayWindow.service;
@@ -224,34 +221,7 @@ function TextArea({ vm, config }: { vm: OverlayPrompterViewModel; config: Appear
     [align, textColor, config.fontSizeValue, lineHeight],
   );
 
-  // chunks are memoised per prepared text and greyed range, so a scroll or a tick repaints none of
-  // them and a speech step repaints only the chunks whose grey part changed; one entry per chunk
-  const cache = useRef(new Map<number, { gray: number | null; runs: readonly ManuscriptTextRun[] }>());
-  const cacheFor = useRef('');
-  const cacheKey = `${vm.textVersion}|${textColor}`;
-  const runsOf = (k: number): readonly ManuscriptTextRun[] => {
-    if (cacheFor.current !== cacheKey) {
-      cache.current.clear();
-      cacheFor.current = cacheKey;
-    }
-    const start = vm.chunkStartOffset(k);
-    const end = start + vm.chunkLength(k);
-    const gray = vm.isAI ? Math.min(Math.max(vm.readIndex, start), end) : null;
-    const held = cache.current.get(k);
-    if (held?.gray === gray) return held.runs;
-    const runs = ManuscriptMarkupReader.buildSpansForRange(
-      vm.chunkSpans(k),
-      start,
-      end,
-      { color: textColor },
-      {
-        grayUntil: gray,
-        grayColor: GREY,
-      },
-    ).map((run) => ({ ...run, text: run.text.replaceAll('\n', ' ') }));
-    cache.current.set(k, { gray, runs });
-    return runs;
-  };
+  const runsOf = useChunkRuns(vm.scriptText, textColor, vm.isAI ? vm.readIndex : null);
 
   const onAttach = useMemo(
     () => (port: Parameters<OverlayPrompterViewModel['attachList']>[0]) => {

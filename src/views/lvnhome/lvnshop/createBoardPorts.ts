@@ -14,6 +14,7 @@ import { systemUi } from '../../../lvnservices/systemUi';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { bytesToBase64 } from '../../../lvnutils/bytesToBase64';
 import { showToast } from '../../../lvnutils/toast';
+import { whenIdle } from '../../../lvnutils/whenIdle';
 import type { BoardPorts, BoardRelay } from '../../../viewmodels/BoardPorts';
 
 function boardRelay(provider: LvnRemoteProvider): BoardRelay {
@@ -89,6 +90,7 @@ export function createBoardPorts(registry: HolderRegistry): BoardPorts {
         requestAnimationFrame(action);
       });
     },
+    whenIdle,
     bytesToBase64,
   };
 }
