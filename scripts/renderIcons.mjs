@@ -21,6 +21,8 @@ const TARGETS = [
     width: 72,
     height: 72,
   })),
+  { name: 'media_music', out: 'public/assets/images/index/music.png', width: 54, height: 54 },
+  { name: 'media_video', out: 'public/assets/images/index/video.png', width: 54, height: 54 },
   { name: 'logo_ios', out: 'public/assets/images/logo_ios.png', width: 450, height: 450 },
   { name: 'lvnbg', out: 'public/assets/images/user/lvnbg.png', width: 1125, height: 780 },
   {

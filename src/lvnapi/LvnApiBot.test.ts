@@ -138,6 +138,22 @@ describe('LvnApiBot.apiAi against the stand-in', () => {
     expect(answer?.data.content).toContain('主播唱首歌吧');
   });
 
+  it('stops streaming once the signal of the sink is aborted', async () => {
+    const events: SSEEvent[] = [];
+    const cancel = new AbortController();
+    const sink = {
+      signal: cancel.signal,
+      enqueue: (event: SSEEvent) => {
+        events.push(event);
+        if (event.event === 'conversation.message.delta') cancel.abort();
+      },
+    };
+    await expect(
+      LvnApiBot.apiAi('bot-1', '主播唱首歌吧', sink, FIXTURE_IDS.phone, third(accessToken), base),
+    ).rejects.toThrow();
+    expect(events.filter((event) => event.event === 'conversation.message.completed')).toEqual([]);
+  });
+
   it('fails the call when the platform refuses the token', async () => {
     const events: SSEEvent[] = [];
     await expect(

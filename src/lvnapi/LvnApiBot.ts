@@ -13,6 +13,8 @@ export interface SSEEvent {
 /** Where the events go; a `ReadableStreamDefaultController` is one. A sink that throws refuses the event. */
 export interface SSEEventSink {
   enqueue(event: SSEEvent): void;
+  /** When given, aborting it ends the request and the reading of its answer. */
+  readonly signal?: AbortSignal;
 }
 
 /** The longest silence tolerated while the answer streams in, as for the app server's streams. */
@@ -64,11 +66,17 @@ export const LvnApiBot = {
     silenceMs: number = SILENCE_MS,
   ): Promise<void> {
     const reader = body.getReader();
+    const signal = sink.signal;
+    const stop = (): void => {
+      reader.cancel(signal?.reason).catch(() => undefined);
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     // fatal: bytes that are not UTF-8 end the read instead of turning into replacement characters
     const decoder = new TextDecoder('utf-8', { fatal: true });
     let pending = '';
     const emit = (blocks: string[]): void => {
       for (const block of blocks) {
+        if (signal?.aborted) return;
         if (block === '') continue;
         let event: SSEEvent;
         try {
@@ -85,7 +93,9 @@ export const LvnApiBot = {
     };
     try {
       for (;;) {
+        signal?.throwIfAborted();
         const { done, value } = await readWithin(reader, silenceMs);
+        signal?.throwIfAborted();
         if (done) {
           pending += decoder.decode();
           emit([pending]);
@@ -97,6 +107,7 @@ export const LvnApiBot = {
         emit(blocks);
       }
     } finally {
+      signal?.removeEventListener('abort', stop);
       reader.cancel().catch(() => undefined);
     }
   },

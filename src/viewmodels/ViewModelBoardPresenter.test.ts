@@ -488,4 +488,14 @@ describe('a remote page mirrors its actions to the board', () => {
     ]);
     expect(remote.vm.textChunks).toEqual([]);
   });
+
+  it('tells the board nothing of a script it could not open, and keeps its own text', async () => {
+    const remote = await started(PrompterType.ai_remote, { isYuleRemote: true });
+    remote.sent.length = 0;
+    remote.ports.fetchScript = () => Promise.reject(new Error('网络连接失败'));
+    await remote.vm.getTextDetail(2);
+    expect(remote.sent).toEqual([]);
+    expect(remote.vm.wordItem?.id).toBe(1);
+    expect(remote.vm.textChunks.length).toBeGreaterThan(0);
+  });
 });

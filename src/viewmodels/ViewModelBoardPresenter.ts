@@ -174,10 +174,10 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       this.notifyListeners();
       this.initAISplitText(item.content);
       if (!this.isAIMode) this.reset();
+      // only a script this side could open goes to the board: a failed one would blank it there
+      if (this.isYuleRemote) this.send('push', id);
     } catch (error) {
       this.ports.log('详情', describe(error));
-    } finally {
-      if (this.isYuleRemote) this.send('push', id);
     }
   }
 
@@ -461,8 +461,22 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     this.ports.recognizerStream(true);
   }
 
-  initRecordSound(): Promise<void> {
-    return this.openAI();
+  /**
+   * A fresh recording, also after the recorder was released behind the engine's back (a voice
+   * search does so); the on-device recogniser keeps running when it was.
+   */
+  async initRecordSound(): Promise<void> {
+    if (this.disposed) return;
+    const recognising = this.microphoneOn;
+    this.microphoneOn = true;
+    try {
+      await this.ports.startMicrophone((buffer) => {
+        void this.onBuffer(buffer);
+      });
+    } catch (error) {
+      this.ports.log('录制出错', describe(error));
+    }
+    if (!recognising) this.ports.recognizerStream(true);
   }
 
   closeAI(): void {
@@ -657,7 +671,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   }
 
   /** Remote pages: pushes an interaction line to the board and empties the remote's own view. */
-  sendYuleWordId(id: number, content: string): void {
+  sendYuleWordId(id: number | null, content: string): void {
     this.send('push', { id, type: 2, content });
     this.clearTextChunks();
     if (this.isAIMode) void this.savePosition();
