@@ -43,11 +43,8 @@ test('the load-more footer says 上拉加载, 松手开始加载数据 and 请�
   });
   await expect(footer).toHaveText('上拉加载');
   await expect(entries).toHaveCount(10);
-  // the failed page offers a retry below the footer; back at the very end, the pull works as before
+  // the failed page offers a retry below the footer, in the space the list already ends with
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-  await page.locator('.home-scroll').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
 
   // pulled past the trigger, the footer says to let go; letting go loads the next page
   const release = await pullUp(page, 90);

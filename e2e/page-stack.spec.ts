@@ -70,6 +70,10 @@ test('the home page waits beneath a pushed page as it was left: pages, scroll an
   const title = (await opened.getByRole('heading').textContent()) ?? '';
   await opened.click({ position: { x: 30, y: 20 } });
   await expect(opened).toHaveAttribute('aria-expanded', 'true');
+  // the opened card's buttons come into view first, as the taps below would bring them
+  const start = opened.getByRole('button', { name: '开始提词' });
+  await expect(start).toBeVisible();
+  await start.scrollIntoViewIfNeeded();
   const scrolled = await homeScrollTop(page);
   expect(scrolled).toBeGreaterThan(0);
 

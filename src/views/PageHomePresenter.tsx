@@ -411,21 +411,23 @@ export function PageHomePresenter() {
             />
           </div>
         )}
-        {viewModel?.loadFailed === true && !viewModel.isLoading && (
-          <p className="home-no-more" role="alert">
-            {refreshDefaults.footer.failed}
-            <button
-              type="button"
-              className="home-load-retry"
-              onClick={() => {
-                viewModel.retry();
-              }}
-            >
-              重试
-            </button>
-          </p>
-        )}
-        <div style={{ height: 100 }} />
+        {/* the space below the list holds the retry line, so a failure does not move the list's end */}
+        <div style={{ height: 100, display: 'flow-root' }}>
+          {viewModel?.loadFailed === true && !viewModel.isLoading && (
+            <p className="home-no-more" role="alert">
+              {refreshDefaults.footer.failed}
+              <button
+                type="button"
+                className="home-load-retry"
+                onClick={() => {
+                  viewModel.retry();
+                }}
+              >
+                重试
+              </button>
+            </p>
+          )}
+        </div>
       </main>
     </div>
   );
