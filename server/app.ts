@@ -13,7 +13,7 @@ import { appRoutes } from './routes/appRoutes';
 import { chatBotRoutes } from './routes/chatBotRoutes';
 import { documentRoutes } from './routes/documentRoutes';
 import { folderRoutes } from './routes/folderRoutes';
-import { iatRoutes } from './routes/iatRoutes';
+import { DictationScript, iatCredentialsFromEnv, iatRoutes } from './routes/iatRoutes';
 import { homeRoutes } from './routes/homeRoutes';
 import { interactionRoutes } from './routes/interactionRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
@@ -106,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     testMode: options.testMode,
     tokenLifeMs: options.tokenLifeMs ?? DEFAULT_TOKEN_LIFE_MS,
     relay: new RelayHub(),
+    dictation: new DictationScript(),
   };
   seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
   app.addHook('onClose', () => {
@@ -178,7 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   transferRoutes(app, ctx);
   ocrRoutes(app, ctx);
   sseRoutes(app, ctx);
-  iatRoutes(app);
+  iatRoutes(app, iatCredentialsFromEnv(), ctx.dictation);
   interactionRoutes(app, ctx);
   mediaRoutes(app, ctx);
   userCentreRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { RelayHub } from './relayHub';
+import type { DictationScript } from './routes/iatRoutes';
 
 /** What every route of the stand-in shares. */
 export interface ServerContext {
@@ -14,4 +15,6 @@ export interface ServerContext {
   tokenLifeMs: number;
   /** The relay's connections, grouped by phone. */
   relay: RelayHub;
+  /** What the dictation stand-in hears; tests may choose it. */
+  dictation: DictationScript;
 }

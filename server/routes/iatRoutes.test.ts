@@ -84,6 +84,35 @@ describe('dictation stand-in', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('replays a transcript a test has chosen, sentence by sentence, until a reset', async () => {
+    const choose = (frames: unknown) =>
+      app.inject({ method: 'POST', url: '/__test/iat/transcript', payload: { frames } });
+    expect((await choose(['', 42])).json<{ code: number }>().code).toBe(0);
+    expect((await choose(['你好', '', '你好主播'])).json<{ code: number }>().code).toBe(1);
+    const heard = async () => {
+      const { service } = client();
+      const frames: LvnModelXunFeiIAT[] = [];
+      const done = new Promise<void>((resolve) => {
+        service.resultStream.listen((result) => {
+          frames.push(result);
+          if (result.status === 2) resolve();
+        });
+      });
+      await service.initIAT();
+      const audio = LvnServiceSocketXunFei.audioFrame(new Uint8Array([1, 0]));
+      for (let k = 0; k < 3; k++) service.sendMessage(audio);
+      await done;
+      return frames.map((frame) => [frame.result?.text, frame.result?.pgs, frame.status]);
+    };
+    expect(await heard()).toEqual([
+      ['你好', 'apd', 1],
+      ['', 'rpl', 1],
+      ['你好主播', 'rpl', 2],
+    ]);
+    await app.inject({ method: 'POST', url: '/__test/reset?fixture=empty' });
+    expect((await heard()).map(([text]) => text)).toEqual(['主播', '今天', '唱首歌吧']);
+  });
+
   it('toasts a refused handshake and keeps no connection', async () => {
     const { service, toasts } = client({ apiSecret: 'wrong' });
     await service.initIAT();

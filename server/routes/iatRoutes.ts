@@ -24,7 +24,16 @@ const MAX_SKEW_MS = 300_000;
 /** The words the stand-in "hears", one result frame per audio frame received. */
 const TRANSCRIPT = ['主播', '今天', '唱首歌吧'];
 
-function resultFrame(sn: number, word: string, last: boolean, sid: string): string {
+/**
+ * What the stand-in hears: its fixed words, appended frame by frame, or the frames a test has
+ * chosen, each the whole sentence so far (replacing the ones before, as the service's dynamic
+ * correction does). Reset puts the fixed words back.
+ */
+export class DictationScript {
+  frames: string[] | null = null;
+}
+
+function resultFrame(sn: number, word: string, last: boolean, sid: string, replacing: boolean): string {
   return JSON.stringify({
     code: 0,
     message: 'success',
@@ -35,8 +44,9 @@ function resultFrame(sn: number, word: string, last: boolean, sid: string): stri
         ls: last,
         bg: 0,
         ed: 0,
-        pgs: 'apd',
-        ws: [{ bg: sn * 40, cw: [{ sc: 0, w: word }] }],
+        pgs: replacing && sn > 1 ? 'rpl' : 'apd',
+        ...(replacing && sn > 1 ? { rg: [1, sn - 1] } : {}),
+        ws: word === '' ? [] : [{ bg: sn * 40, cw: [{ sc: 0, w: word }] }],
       },
       status: last ? 2 : 1,
     },
@@ -104,10 +114,14 @@ function readFrame(text: string): IatFrame | null {
 
 /**
  * The streaming-dictation stand-in on "/v2/iat": checks the signed URL, then answers each
- * audio frame with the next word of a fixed transcript and ends with a status-2 result.
+ * audio frame with the next word of its transcript (`script`) and ends with a status-2 result.
  * Needs @fastify/websocket registered on the app.
  */
-export function iatRoutes(app: FastifyInstance, credentials: IatCredentials = iatCredentialsFromEnv()): void {
+export function iatRoutes(
+  app: FastifyInstance,
+  credentials: IatCredentials = iatCredentialsFromEnv(),
+  script: DictationScript = new DictationScript(),
+): void {
   let sessions = 0;
   app.get(
     '/v2/iat',
@@ -122,10 +136,13 @@ export function iatRoutes(app: FastifyInstance, credentials: IatCredentials = ia
       const sid = `iat${String(++sessions).padStart(6, '0')}@stand-in`;
       let started = false;
       let next = 0;
+      // chosen when the session opens, so a test's later choice does not change a running one
+      const chosen = script.frames;
+      const words = chosen ?? TRANSCRIPT;
       const answer = (): void => {
-        if (next >= TRANSCRIPT.length) return;
-        const last = next === TRANSCRIPT.length - 1;
-        socket.send(resultFrame(next + 1, TRANSCRIPT[next] ?? '', last, sid));
+        if (next >= words.length) return;
+        const last = next === words.length - 1;
+        socket.send(resultFrame(next + 1, words[next] ?? '', last, sid, chosen !== null));
         next++;
         if (last) socket.close(1000, 'finished');
       };
@@ -145,7 +162,7 @@ export function iatRoutes(app: FastifyInstance, credentials: IatCredentials = ia
           return;
         }
         if (frame.data?.status === 2) {
-          while (next < TRANSCRIPT.length) answer();
+          while (next < words.length) answer();
           return;
         }
         answer();

@@ -22,7 +22,27 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // connections of earlier tests may still be closing; only what they left behind goes
     ctx.relay.clearRecords();
     ctx.relay.down = false;
+    ctx.dictation.frames = null;
     return ok({ fixture: name });
+  });
+
+  // What the dictation stand-in hears from the next session on: one result frame per audio
+  // frame, each the sentence so far; an empty text is a frame without words. null: its own words.
+  app.post('/__test/iat/transcript', (request) => {
+    const frames = params.of(request.body).frames;
+    if (frames === null) {
+      ctx.dictation.frames = null;
+      return ok({ frames: null });
+    }
+    if (
+      !Array.isArray(frames) ||
+      frames.length === 0 ||
+      frames.length > 50 ||
+      !frames.every((frame): frame is string => typeof frame === 'string' && frame.length <= 200)
+    )
+      throw new ApiRefusal('frames 须是 1 到 50 段文字，每段至多 200 字');
+    ctx.dictation.frames = [...frames];
+    return ok({ frames });
   });
 
   // The last SMS code sent to a phone, since no real SMS leaves the stand-in.

@@ -28,6 +28,7 @@ import { PageBoardNormalRemotePresenter } from '../views/lvnhome/lvnshop/PageBoa
 import { PageMusicDance } from '../views/lvnhome/lvnshop/PageMusicDance';
 import {
   easyWordEditArguments,
+  yuleBoardArguments,
   yuleFolderDetailArguments,
 } from '../views/lvnhome/lvnshop/yuleRouteArguments';
 import { musicDanceArguments } from '../views/lvnhome/lvnshop/musicDanceArguments';
@@ -106,7 +107,13 @@ const routes: AppRoute[] = [
       );
     },
   },
-  { path: '/yuleBoard', build: () => <PageBoardEasyPresenter /> },
+  {
+    path: '/yuleBoard',
+    build: (extra) => {
+      const args = yuleBoardArguments(extra);
+      return <PageBoardEasyPresenter id={args.id} mode={boardMode(args.mode)} yuleWord={args.yuleWord} />;
+    },
+  },
   {
     path: '/board',
     build: (extra) => {

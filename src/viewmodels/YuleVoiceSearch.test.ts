@@ -127,6 +127,15 @@ describe('a voice search', () => {
     await refused.search.start();
     expect(refused.events).toEqual(['clear', 'closePage']);
   });
+  it('closes the connection it opened when the page went meanwhile, and shows no dialog', async () => {
+    const { search, events } = setUp();
+    const opening = search.start();
+    while (!events.includes('openDictation')) await Promise.resolve();
+    search.dispose();
+    await opening;
+    expect(events.filter((event) => event.startsWith('dialog'))).toEqual([]);
+    expect(events.at(-1)).toBe('closeDictation');
+  });
 });
 
 describe('key 6', () => {

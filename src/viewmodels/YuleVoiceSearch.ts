@@ -145,7 +145,11 @@ export class YuleVoiceSearch extends ChangeNotifier {
     } finally {
       this.ports.closeLoading();
     }
-    if (this.gone()) return;
+    if (this.gone()) {
+      // the page went while the connection opened: it must not stay open behind it
+      void this.ports.closeDictation();
+      return;
+    }
     this.listening = true;
     this.ports.showDialog(this);
     this.board.pause();

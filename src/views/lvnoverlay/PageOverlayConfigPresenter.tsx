@@ -14,38 +14,15 @@ import { showToast } from '../../lvnutils/toast';
 import { OverlayWindow } from '../../overlay_window/OverlayWindow';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { ManuscriptRunsView } from '../../shared_views/ManuscriptRunsView';
+import { elementScroller } from '../../shared_views/elementScroller';
 import { useScreenSize } from '../../shared_views/useScreenSize';
 import { PageLiveSettingLinePresenter } from './PageLiveSettingLinePresenter';
 import { PageLiveSettingPresenter, type LiveSettingScaffoldKey } from './PageLiveSettingPresenter';
-import {
-  PageOverlayConfigViewModel,
-  type PreviewScroller,
-  type ScriptLoad,
-} from './PageOverlayConfigViewModel';
+import { PageOverlayConfigViewModel, type ScriptLoad } from './PageOverlayConfigViewModel';
 import { overlayConfigPreview } from './overlayConfigPreview';
 import './overlayConfig.css';
 
 const css = (argb: number): string => AppConstColors.toCss(argb);
-
-/** A linear scroll of an element, as the preview's animations run. */
-function elementScroller(element: HTMLElement): PreviewScroller {
-  let frame = 0;
-  return {
-    hasPosition: () => element.isConnected,
-    maxExtent: () => Math.max(0, element.scrollHeight - element.clientHeight),
-    animateTo: (offset, durationMs) => {
-      cancelAnimationFrame(frame);
-      const from = element.scrollTop;
-      const started = performance.now();
-      const step = (now: number): void => {
-        const t = Math.min(1, (now - started) / durationMs);
-        element.scrollTop = from + (offset - from) * t;
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
-    },
-  };
-}
 
 function PreviewText({ load, config }: { load: ScriptLoad; config: LvnModelLiveConfig }) {
   const box = overlayConfigPreview.box(config, 0);

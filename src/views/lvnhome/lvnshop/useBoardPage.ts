@@ -40,6 +40,8 @@ export interface BoardPageOptions {
   onGranted: (vm: ViewModelBoardPresenter, gone: () => boolean) => Promise<void>;
   /** One clicker key, after it was logged. */
   onKey: (vm: ViewModelBoardPresenter, key: number) => void;
+  /** While true the back gesture does nothing (a dialog of the page is open that it may not close). */
+  holdBack?: () => boolean;
 }
 
 export interface BoardPage {
@@ -152,7 +154,13 @@ export function useBoardPage(options: BoardPageOptions): BoardPage {
     },
     [],
   );
-  useEffect(() => navigatorKey.current?.guardBack(() => void leave()), [leave]);
+  useEffect(
+    () =>
+      navigatorKey.current?.guardBack(() => {
+        if (callbacks.current.holdBack?.() !== true) void leave();
+      }),
+    [leave],
+  );
 
   const showScript = (picked: number): void => {
     setScriptId(picked);

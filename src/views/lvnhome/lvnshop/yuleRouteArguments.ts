@@ -1,3 +1,4 @@
+import { ContentItem } from '../../../lvnmodels/ContentItem';
 import { FolderItem } from '../../../lvnmodels/FolderItem';
 import { RouteExtra, RouteExtraError } from '../../../navigation/RouteExtra';
 import type { EasyWordEditArguments } from './LvnPageEasyWordEditViewModel';
@@ -25,4 +26,24 @@ export function yuleFolderDetailArguments(extra: unknown): FolderItem {
 export function easyWordEditArguments(extra: unknown): EasyWordEditArguments {
   const map = RouteExtra.of(extra, false);
   return { folderItem: folderItemOf(map), id: map.optionalInt('id'), editType: map.optionalInt('editType') };
+}
+
+/** The entertainment board's arguments: a script card's {id, mode}, or a line's {mode, yuleWord}. */
+export function yuleBoardArguments(extra: unknown): {
+  id: number | null;
+  mode: string;
+  yuleWord: ContentItem | null;
+} {
+  const map = RouteExtra.of(extra, true);
+  const value = map.raw('yuleWord');
+  let yuleWord: ContentItem | null = null;
+  if (value instanceof ContentItem) yuleWord = value;
+  else if (value !== undefined && value !== null) {
+    try {
+      yuleWord = ContentItem.fromJson(value);
+    } catch {
+      throw new RouteExtraError('页面参数 yuleWord 类型不对');
+    }
+  }
+  return { id: map.optionalInt('id'), mode: map.requiredString('mode'), yuleWord };
 }
