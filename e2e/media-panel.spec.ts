@@ -1,14 +1,31 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import config from '../playwright.config';
 import { FIXTURE_TOKEN } from '../server/fixtures';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 import { standInAsUser } from './support/standInAsUser';
+import { topPage } from './support/topPage';
 
-// A test page (e2e/harness/) hosts the media panel over the app's home page as the
-// entertainment board does: four media buttons, the panel in a drag box, the board's microphone.
+// The media panel on the entertainment board, which asks for the microphone in every mode.
+const base = config.use?.launchOptions ?? {};
+const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
+test.use({
+  launchOptions: {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
+    ],
+  },
+  permissions: ['microphone'],
+});
 
 const CLIP = readFileSync('e2e/fixtures/clip.mp4');
+const SCRIPT_TITLE = '才艺直播';
 
 /** A second of a quiet 440 Hz tone, 16 kHz mono 16-bit PCM. */
 function tone(): Buffer {
@@ -57,18 +74,36 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-async function openBoard(page: Page, mode = 'board'): Promise<void> {
-  await page.goto(`/e2e/harness/media-panel.html?mode=${mode}`);
+const MODES = { board: '匀速滚动提词', ai: 'AI智能跟读（本机语音识别）' } as const;
+
+/** From the 娱乐提词 tile through a script card and the mode chooser onto the board. */
+async function openBoard(page: Page, mode: keyof typeof MODES = 'board'): Promise<void> {
+  await page.goto('/');
+  await page.getByText('娱乐提词', { exact: true }).first().click();
+  const card = topPage(page).locator('article.home-word-card').filter({ hasText: SCRIPT_TITLE });
+  await card.click({ position: { x: 30, y: 20 } });
+  await card.getByRole('button', { name: '开始提词' }).click();
+  await page.getByText(MODES[mode]).click();
   await expect(toolbar(page)).toBeVisible();
 }
 
-const toolbar = (page: Page) => page.getByRole('toolbar', { name: '测试面板' });
+const toolbar = (page: Page) => page.getByTestId('yule-board').getByRole('navigation', { name: '媒体' });
 const panel = (page: Page, label: string) => page.getByRole('region', { name: `${label}面板` });
+const anyPanel = (page: Page) => page.getByRole('region', { name: /^(音效|伴奏|舞蹈|手势舞)面板$/ });
+
+/** Whether a microphone track of the page is recording: the board's, seen from outside. */
+function microphoneOn(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    ((window as unknown as { lvnTestTracks?: MediaStreamTrack[] }).lvnTestTracks ?? []).some(
+      (track) => track.readyState === 'live',
+    ),
+  );
+}
 
 /** Presses a media button as the board's: each press flips the panel, so one already open takes two. */
 async function openPanel(page: Page, label: string) {
   const button = toolbar(page).getByRole('button', { name: label, exact: true });
-  if (await page.getByRole('region', { name: /面板$/ }).isVisible()) await button.click();
+  if (await anyPanel(page).isVisible()) await button.click();
   await button.click();
   const shown = panel(page, label);
   await expect(shown).toBeVisible();
@@ -108,7 +143,20 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 test.beforeEach(async ({ request, page }) => {
   await resetStandIn(request, 'signed-in');
+  await standInAsUser(request, 'post', '/api/dialogue/add', { title: SCRIPT_TITLE, content: '开场\n唱歌' });
   await seedSignedIn(page);
+  // every microphone track the page opens, to tell whether the board records
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { lvnTestTracks: MediaStreamTrack[] }).lvnTestTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    };
+  });
 });
 
 test('a sound effect plays once and offers replay; an accompaniment repeats and plays on behind 关闭', async ({
@@ -168,15 +216,13 @@ test('a dance video loops on black, covering the screen, pauses while hidden, an
 }) => {
   await seedMedia(request, 'video', '热舞');
   await openBoard(page, 'ai');
-  // read even while the board is covered by the dance page
-  const microphone = page.getByTestId('harness-board').locator('output');
-  await expect(microphone).toHaveText('麦克风：开');
+  await expect.poll(() => microphoneOn(page)).toBe(true);
 
   const dances = await openPanel(page, '舞蹈');
   await dances.getByRole('button', { name: '热舞' }).click();
   await expect(page).toHaveURL(/\/musicDance$/);
   await expect(page.getByRole('heading', { name: '热舞' })).toBeVisible();
-  await expect(microphone).toHaveText('麦克风：关');
+  await expect.poll(() => microphoneOn(page)).toBe(false);
   await expect.poll(async () => (await videoState(page)).playing).toBe(true);
   const shown = await videoState(page);
   expect(shown).toMatchObject({ loop: true, fit: 'cover', background: 'rgb(0, 0, 0)' });
@@ -198,9 +244,9 @@ test('a dance video loops on black, covering the screen, pauses while hidden, an
   await expect.poll(async () => (await videoState(page)).playing).toBe(true);
 
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page).toHaveURL(/\/nav$/);
+  await expect(page).toHaveURL(/\/yuleBoard$/);
   await expect(panel(page, '舞蹈')).toBeVisible();
-  await expect(microphone).toHaveText('麦克风：开', { timeout: 3000 });
+  await expect.poll(() => microphoneOn(page), { timeout: 3000 }).toBe(true);
 });
 
 test('an uploaded file gets the typed name, a long press deletes it, and a refused delete puts it back', async ({
@@ -281,8 +327,9 @@ test('a sound and a dance played once play again from the cache after a reload, 
   expect(lines.filter((line) => line.includes('云端'))).toHaveLength(2);
   await expect.poll(() => cachedCount(page)).toBe(2);
 
+  // the board itself comes back on a reload
   await page.reload();
-  await openBoard(page);
+  await expect(toolbar(page)).toBeVisible();
   const fetched: string[] = [];
   await page.route('**/media/**', (route) => {
     fetched.push(route.request().url());
