@@ -11,6 +11,7 @@ import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
 import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
 import { PrompterScriptText } from './PrompterScriptText';
+import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
@@ -557,19 +558,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const list = this.list;
     if (!list || this.chunks.length === 0) return;
     this.script.readPast(Math.max(index, this.readIndex));
-    const n = this.chunks.length;
-    const { chunk, within } = this.script.chunkAt(index);
     // in uniform mode the chunks carry no key, so they cannot be measured
-    const height = this.isAI ? (list.chunkBox(chunk)?.height ?? 0) : 0;
-    const length = this.chunkLength(chunk);
-    this.ports.log(`🏠🏠🏠🏠匹配到:${index}===inChunksIndex第几份:${chunk}============baseHeight:${height}`);
-    if (this.script.complete && this.readIndex >= this.script.readLength) {
-      // every chunk of this list stays laid out, so the end itself goes onto the reading line
-      await list.animateToItem(n + 1, -this.lineTop, time);
-    } else {
-      const y = (length === 0 ? 0 : (within / length) * height) - this.lineTop;
-      await list.animateToItem(chunk + 1, y, time);
-    }
+    const { item, offset } = placeOnLine(list, this.script, index, this.lineTop, this.isAI);
+    this.ports.log(`🏠🏠🏠🏠匹配到:${index}===列表第几项:${item}============偏移:${offset}`);
+    await list.animateToItem(item, offset, time);
   }
 
   /** The list stopped scrolling (a drag, a wheel or an animation of its own). */
@@ -588,21 +580,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const list = this.list;
     const n = this.chunks.length;
     if (!list || n === 0) return;
-    const chunk = this.getFirstVisibleItem();
-    let position: number;
-    if (chunk === null) {
-      // the end of the text stands at or above the reading line
-      position = this.plainText.length;
-    } else {
-      const box = list.chunkBox(chunk);
-      const length = this.chunkLength(chunk);
-      const top = box?.top ?? 0;
-      const distance = Math.abs(top - this.lineTop);
-      const height = box?.height ?? distance;
-      // a hair over, so that the window's own scroll to character r reads back as r, not r - 1
-      const within = height > 0 ? Math.trunc((length * distance) / height + 1e-6) : 0;
-      position = this.chunkStartOffset(chunk) + Math.min(within, length);
-    }
+    const position = positionOnLine(list, this.script, this.getFirstVisibleItem(), this.lineTop);
     this.readIndex = position;
     this.notifyListeners();
     if (this.matcher) this.matcher.currentIndex = position;
@@ -618,15 +596,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     if (!list) return 0;
     try {
       const viewport = list.height > 0 ? list.height : this.ports.pageSize().height;
-      let measured = false;
-      for (let k = 0; k < this.chunks.length; k++) {
-        const box = list.chunkBox(k);
-        if (!box) continue;
-        measured = true;
-        const e = box.top - this.lineTop;
-        if (e < viewport && e + box.height > 0) return k;
-      }
-      return measured ? null : 0;
+      return chunkOnLine(list, this.script, this.lineTop, viewport);
     } catch (error) {
       this.ports.log('getFirstVisibleItem', error);
       return 0;

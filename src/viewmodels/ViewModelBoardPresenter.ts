@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
 import { PrompterScriptText, markupReaders } from './PrompterScriptText';
+import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
 import type { BoardPorts, BoardRelayCommand } from './BoardPorts';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 
@@ -365,17 +366,9 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   /** Brings a character position onto the reading line; the end of the text goes to the line itself. */
   async scrollIfNeeded(index: number, time: number = SPEECH_SCROLL_MS): Promise<void> {
     const list = this.list;
-    const n = this.text.count;
-    if (!list || n === 0) return;
-    const { chunk, within } = this.text.chunkAt(index);
-    if (this.text.complete && index >= this.text.readLength) {
-      await list.animateToItem(this.text.count + 1, -this.dashedTop, time);
-      return;
-    }
-    const height = list.chunkBox(chunk)?.height ?? 0;
-    const length = this.text.chunkLength(chunk);
-    const y = (length === 0 ? 0 : (within / length) * height) - this.dashedTop;
-    await list.animateToItem(chunk + 1, y, time);
+    if (!list || this.text.count === 0) return;
+    const { item, offset } = placeOnLine(list, this.text, index, this.dashedTop, true);
+    await list.animateToItem(item, offset, time);
   }
 
   // ---- speech following
@@ -404,41 +397,11 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   onScroll(): void {
     const list = this.list;
     if (!list || this.text.count === 0 || this.disposed) return;
-    const chunk = this.getFirstVisibleItem();
-    let position: number;
-    if (chunk === null) {
-      // the whole text stands above the reading line: the reader is at its end
-      position = this.plainText.length;
-    } else {
-      const box = list.chunkBox(chunk);
-      const length = this.text.chunkLength(chunk);
-      const distance = Math.abs((box?.top ?? 0) - this.dashedTop);
-      const height = box?.height ?? 0;
-      const within = height > 0 ? Math.trunc((length * distance) / height + 1e-6) : 0;
-      position = this.text.chunkStart(chunk) + Math.min(within, length);
-    }
+    const chunk = chunkOnLine(list, this.text, this.dashedTop, list.height);
+    const position = positionOnLine(list, this.text, chunk, this.dashedTop);
     this.setPosition(position);
     this.notifyListeners();
     if (this.isYuleRemote) this.send('current_match_index', position);
-  }
-
-  /**
-   * The first chunk that reaches below the reading line and starts less than a view height below
-   * it; null when measured chunks all end above the line; 0 when nothing can be measured.
-   */
-  private getFirstVisibleItem(): number | null {
-    const list = this.list;
-    if (!list) return 0;
-    const viewport = list.height;
-    let measured = false;
-    for (let k = 0; k < this.text.count; k++) {
-      const box = list.chunkBox(k);
-      if (!box) continue;
-      measured = true;
-      const r = box.top - this.dashedTop;
-      if (r < viewport && r + box.height > 0) return k;
-    }
-    return measured ? null : 0;
   }
 
   private setPosition(position: number): void {
