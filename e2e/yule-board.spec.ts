@@ -65,6 +65,15 @@ async function openFromLine(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/yuleBoard$/);
 }
 
+/** A key of the pretend clicker that "?bluetooth=fake" puts in range. */
+async function press(page: Page, code: number): Promise<void> {
+  await page.evaluate((key) => {
+    const clickers = (window as Window & { lvnFakeClickers?: { press(code: number): void }[] })
+      .lvnFakeClickers;
+    clickers?.[0]?.press(key);
+  }, code);
+}
+
 const board = (page: Page) => page.getByTestId('yule-board');
 const gameText = (page: Page) => page.getByTestId('yule-game-text');
 const gameScroll = (page: Page) => gameText(page).evaluate((element) => element.scrollTop);
@@ -191,4 +200,47 @@ test('from a line: no script yet, the line on the panel; a voice search answers 
   await expect(
     board(page).getByTestId('board-text').getByText('家人们晚上好', { exact: false }),
   ).toBeVisible();
+});
+
+test('the clicker: key 6 twice searches the saved lines, key 3 reads the next, key 6 once asks for a reply', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/?bluetooth=fake');
+  await page.getByRole('button', { name: '+蓝牙遥控器' }).click();
+  await page.getByRole('button', { name: '扫描遥控器' }).click();
+  await page.getByRole('button', { name: '立即连接' }).click();
+  await expect(page.getByText('已连接', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('navigation', { name: '主导航' }).getByText('互动台词').click();
+  await page
+    .getByRole('list', { name: '互动分类展示区' })
+    .getByRole('button', { name: FIXTURE_IDS.ownCategoryTitle, exact: true })
+    .click();
+  await page
+    .getByRole('list', { name: '我的互动台词' })
+    .getByRole('listitem')
+    .last()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(gameText(page)).toHaveText('先别走，下一轮福利马上开始，点个关注等我！');
+
+  await chooseTranscript(request, ['唱', '唱歌']);
+  await press(page, 6);
+  await press(page, 6);
+  const saved = page.getByRole('dialog', { name: '搜自定义' });
+  await expect(saved).toBeVisible();
+  await expect(saved).toBeHidden({ timeout: 15_000 });
+  await expect(gameText(page)).toHaveText('今天状态特别好，给大家唱一首新学的歌。');
+  const mine = titleRow(page).getByRole('button', { name: /弹我的/ });
+  await expect(mine).toContainText('1');
+  await press(page, 3);
+  await expect(mine).toContainText('0');
+  await expect(mine).toBeDisabled();
+
+  await press(page, 6);
+  await expect(page.getByRole('dialog', { name: '高情商回弹幕' })).toBeVisible();
+  await expect(gameText(page)).toHaveText(/“唱歌”说得太对了/, { timeout: 15_000 });
 });
