@@ -102,7 +102,11 @@ const means = new Map<string, number[]>();
 function report(group: string): void {
   afterAll(() => {
     const [small, large] = means.get(group) ?? [];
-    if (small && large) console.log(`${group}: 50,000 / 500 characters = ${(large / small).toFixed(2)}×`);
+    if (!small || !large) return;
+    console.log(`${group}: 50,000 / 500 characters = ${(large / small).toFixed(2)}×`);
+    // a long script may cost at most twice a short one
+    if (large / small > 2)
+      throw new Error(`${group}: a 50,000-character script costs over twice a 500-character one`);
   });
 }
 

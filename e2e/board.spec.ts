@@ -87,6 +87,9 @@ test('the plain board scrolls a script uniformly, switches scripts and leaves af
   await page.getByRole('button', { name: '切下' }).click();
   await expect(board.getByText('春季新品外套', { exact: false })).toBeHidden();
   await expect(board).not.toBeEmpty();
+  // 切上 comes back to it
+  await page.getByRole('button', { name: '切上' }).click();
+  await expect(board.getByText('春季新品外套', { exact: false })).toBeVisible();
 
   // the appearance drawer changes the font size of the board at once
   const fontSize = () =>

@@ -11,6 +11,7 @@ import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
 import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
 import { PrompterScriptText } from './PrompterScriptText';
+import { UniformTicker } from './uniformTick';
 import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
 import type {
   OverlayPrompterAppearance,
@@ -20,7 +21,6 @@ import type {
   PrompterListPort,
 } from './OverlayPrompterPorts';
 
-const TICK_MS = 500;
 const NARROW_WIDTH = 250;
 const FULL_WIDTH = -1;
 const TEXT_PADDING = 8;
@@ -92,7 +92,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private disposed = false;
   private list: PrompterListPort | null = null;
   private deferredJump = false;
-  private tick: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker = new UniformTicker();
   private readonly scrollEnds = new DeBouncer(SCROLL_SETTLE_MS);
   /** A reading state from before the page started again, taken up when its script has opened. */
   private pendingReading: OverlayPrompterReading | null = null;
@@ -621,17 +621,14 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.stopTick();
     const list = this.list;
     if (!list) return;
-    this.maxScrollExtent = list.maxExtent;
-    void list.animateTo(this.scrollOffset + this.speed / 2, TICK_MS);
-    this.tick = setInterval(() => {
-      this.scrollOffset += this.speed / 2;
-      if (this.scrollOffset >= this.maxScrollExtent) {
-        this.stopTick();
-        this.scrollOffset = this.maxScrollExtent;
-      }
-      void this.list?.animateTo(this.scrollOffset, TICK_MS);
-      this.report();
-    }, TICK_MS);
+    this.ticker.start(
+      list,
+      this,
+      () => this.speed,
+      () => {
+        this.report();
+      },
+    );
   }
 
   pause(): void {
@@ -643,12 +640,11 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   get ticking(): boolean {
-    return this.tick !== null;
+    return this.ticker.running;
   }
 
   private stopTick(): void {
-    if (this.tick !== null) clearInterval(this.tick);
-    this.tick = null;
+    this.ticker.stop();
   }
 
   reset(): void {

@@ -325,6 +325,39 @@ describe('position memory', () => {
     expect(board.micOn).toBe(false);
   });
 
+  it('after shut-down no tick, scroll settling or key burst acts on the closed board', async () => {
+    const board = await started(PrompterType.board);
+    board.neighbours.set('1:next', script(2));
+    board.vm.play();
+    void board.vm.handleBlueToothKeyEvent('5');
+    board.vm.dispose();
+    const moves = board.list.animations.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([board.list.animations.length, board.vm.wordId, board.vm.ticking]).toEqual([moves, 1, false]);
+
+    const reading = await started(PrompterType.ai);
+    reading.vm.onScrollEnd();
+    reading.vm.dispose();
+    const read = reading.vm.currentIndex;
+    reading.list.offset = 99_999;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(reading.vm.currentIndex).toBe(read);
+  });
+
+  it('saves the end of the text only when the chunks on screen all stand above the reading line', async () => {
+    const board = await started(PrompterType.ai);
+    const length = board.vm.plainText.length;
+    // nothing laid out yet: the reader is at the top, not at the end
+    const unmeasured = Object.assign(Object.create(board.list) as FakeList, { chunkBox: () => undefined });
+    board.vm.attachList(unmeasured);
+    board.vm.onScroll();
+    expect(board.vm.currentIndex).toBe(0);
+    board.vm.attachList(board.list);
+    board.list.offset = 1_000_000;
+    board.vm.onScroll();
+    expect(board.vm.currentIndex).toBe(length);
+  });
+
   it('never lets a slower earlier load overwrite a later one', async () => {
     const board = await started(PrompterType.board);
     let finishFirst: (item: WordItem) => void = () => undefined;
@@ -454,6 +487,16 @@ describe('clicker keys', () => {
     expect(board.vm.wordId).toBe(1);
     await vi.advanceTimersByTimeAsync(400);
     expect(board.vm.wordId).toBe(2);
+  });
+
+  it.each([
+    ['2', -50],
+    ['3', 50],
+  ])('key %s steps the text by %i px', async (key, step) => {
+    const board = await started(PrompterType.board);
+    board.vm.onScrollChanged(100, 5000);
+    await board.vm.handleBlueToothKeyEvent(key);
+    expect(board.list.animations.at(-1)).toEqual(['to', 100 + step, 0, 100]);
   });
 
   it.each([

@@ -10,11 +10,11 @@ import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
 import { PrompterScriptText, markupReaders } from './PrompterScriptText';
+import { UniformTicker } from './uniformTick';
 import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
 import type { BoardPorts, BoardRelayCommand } from './BoardPorts';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 
-const TICK_MS = 500;
 const SPEECH_SCROLL_MS = 1500;
 const PLACE_MS = 10;
 /** Chunks read when a script opens: more than the first screen holds at any font size. */
@@ -79,7 +79,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   mediaType = MediaType.s_music;
 
   private list: PrompterListPort | null = null;
-  private tick: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker = new UniformTicker();
   private relaySubscription: (() => void) | null = null;
   private microphoneOn = false;
   private disposed = false;
@@ -298,18 +298,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     this.stopTick();
     this.notifyListeners();
     const list = this.list;
-    if (list) {
-      this.maxScrollExtent = list.maxExtent;
-      void list.animateTo(this.scrollOffset + this.speedValue / 2, TICK_MS);
-    }
-    this.tick = setInterval(() => {
-      this.scrollOffset += this.speedValue / 2;
-      if (this.scrollOffset >= this.maxScrollExtent) {
-        this.stopTick();
-        this.scrollOffset = this.maxScrollExtent;
-      }
-      void this.list?.animateTo(this.scrollOffset, TICK_MS);
-    }, TICK_MS);
+    if (list) this.ticker.start(list, this, () => this.speedValue);
     if (this.isYuleRemote) this.send('play', '');
   }
 
@@ -322,12 +311,11 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   }
 
   get ticking(): boolean {
-    return this.tick !== null;
+    return this.ticker.running;
   }
 
   private stopTick(): void {
-    if (this.tick !== null) clearInterval(this.tick);
-    this.tick = null;
+    this.ticker.stop();
   }
 
   reset(): void {
