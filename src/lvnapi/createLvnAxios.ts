@@ -127,14 +127,18 @@ export function createLvnAxios(settings: LvnAxiosSettings): AxiosInstance {
     heard();
     const callerSignal = config.signal as AbortSignal | undefined;
     config.signal = callerSignal ? eitherSignal(callerSignal, controller.signal) : controller.signal;
-    const upload = config.onUploadProgress;
-    config.onUploadProgress = (event: AxiosProgressEvent) => {
-      if (event.loaded > 0) {
-        connected();
-        heard();
-      }
-      upload?.(event);
-    };
+    // on the fetch adapter an upload callback makes axios stream the request body, which a
+    // browser sends only over HTTP/2 (HTTP/1.1 fails the request); the reply's arrival counts there
+    if (config.adapter !== 'fetch') {
+      const upload = config.onUploadProgress;
+      config.onUploadProgress = (event: AxiosProgressEvent) => {
+        if (event.loaded > 0) {
+          connected();
+          heard();
+        }
+        upload?.(event);
+      };
+    }
     const download = config.onDownloadProgress;
     config.onDownloadProgress = (event: AxiosProgressEvent) => {
       connected();
