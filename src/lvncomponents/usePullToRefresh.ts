@@ -2,34 +2,40 @@ import { useEffect, useRef, useState } from 'react';
 import { refreshDefaults } from './refreshDefaults';
 
 /**
- * Pull-down at the top of a scroll view, touch only; calls `onRefresh` once when released past
- * the trigger distance. Returns how far the view is pulled, for the indicator's height.
+ * A pull past one edge of a scroll view, touch only: down at the top, or up at the end. Calls
+ * `onRelease` once when let go past the trigger distance; returns how far the view is pulled,
+ * for the indicator's height.
  */
-export function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): number {
+export function usePull(scroller: HTMLElement | null, edge: 'top' | 'end', onRelease: () => void): number {
   const [pull, setPull] = useState(0);
-  const refresh = useRef(onRefresh);
+  const release = useRef(onRelease);
   useEffect(() => {
-    refresh.current = onRefresh;
-  }, [onRefresh]);
+    release.current = onRelease;
+  }, [onRelease]);
   useEffect(() => {
     if (!scroller) return;
     let startY: number | null = null;
     let distance = 0;
+    const atEdge = (): boolean =>
+      edge === 'top'
+        ? scroller.scrollTop <= 0
+        : scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= 1;
     const onStart = (event: TouchEvent): void => {
-      startY = scroller.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+      startY = atEdge() ? (event.touches[0]?.clientY ?? null) : null;
       distance = 0;
     };
     const onMove = (event: TouchEvent): void => {
       if (startY === null) return;
       const y = event.touches[0]?.clientY ?? startY;
-      distance = Math.min(Math.max(y - startY, 0), refreshDefaults.maxOverScroll);
+      const pulled = edge === 'top' ? y - startY : startY - y;
+      distance = Math.min(Math.max(pulled, 0), refreshDefaults.maxOverScroll);
       setPull(distance);
     };
     const onEnd = (): void => {
-      if (startY !== null && distance >= refreshDefaults.triggerDistance) refresh.current();
+      if (startY !== null && distance >= refreshDefaults.triggerDistance) release.current();
       startY = null;
       distance = 0;
-      // the lists reload on their own: the indicator closes at once
+      // the lists load on their own: the indicator closes at once
       setPull(0);
     };
     scroller.addEventListener('touchstart', onStart, { passive: true });
@@ -42,6 +48,11 @@ export function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => 
       scroller.removeEventListener('touchend', onEnd);
       scroller.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller]);
+  }, [scroller, edge]);
   return pull;
+}
+
+/** Pull-down at the top of a scroll view; `onRefresh` once when released past the trigger. */
+export function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): number {
+  return usePull(scroller, 'top', onRefresh);
 }

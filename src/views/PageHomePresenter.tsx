@@ -6,7 +6,7 @@ import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import type { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { LoadMoreFooter } from '../lvncomponents/LoadMoreFooter';
 import { refreshDefaults } from '../lvncomponents/refreshDefaults';
-import { usePullToRefresh } from '../lvncomponents/usePullToRefresh';
+import { usePull, usePullToRefresh } from '../lvncomponents/usePullToRefresh';
 import { useHolder, useWatchHolder } from '../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../lvnprovider/LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
@@ -64,51 +64,6 @@ function WatermarkIcon({ src, className }: { src: string; className: string }) {
       }}
     />
   );
-}
-
-/**
- * Pull-up past the end of the scroll view, touch only: the distance pulled, and a load once the
- * finger lets go past the trigger distance.
- */
-function usePullUpToLoad(scroller: HTMLElement | null, onLoad: () => void): number {
-  const [pull, setPull] = useState(0);
-  const load = useRef(onLoad);
-  useEffect(() => {
-    load.current = onLoad;
-  }, [onLoad]);
-  useEffect(() => {
-    if (!scroller) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const atEnd = (): boolean => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= 1;
-    const onStart = (event: TouchEvent): void => {
-      startY = atEnd() ? (event.touches[0]?.clientY ?? null) : null;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent): void => {
-      if (startY === null) return;
-      const y = event.touches[0]?.clientY ?? startY;
-      distance = Math.min(Math.max(startY - y, 0), refreshDefaults.maxOverScroll);
-      setPull(distance);
-    };
-    const onEnd = (): void => {
-      if (startY !== null && distance >= refreshDefaults.triggerDistance) load.current();
-      startY = null;
-      distance = 0;
-      setPull(0);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scroller]);
-  return pull;
 }
 
 /**
@@ -207,7 +162,7 @@ export function PageHomePresenter() {
   });
 
   // at the end, the list loads its next page when its scroll view says it is there
-  const pullUp = usePullUpToLoad(scroller, () => {
+  const pullUp = usePull(scroller, 'end', () => {
     if (scroller) viewModel?.scrollController.jumpTo(scroller.scrollTop, scroller.scrollTop);
   });
 

@@ -1,3 +1,4 @@
+import { BackButton } from '../../lvncomponents/BackButton';
 import { useEffect, useRef, useState } from 'react';
 import { LvnApi } from '../../lvnapi/LvnApi';
 import { QrScannerSlot } from '../../lvnplatform/QrScannerSlot';
@@ -64,18 +65,7 @@ export function PageScanPresenter() {
         <span className="pc-scan__corner pc-scan__corner--br" />
       </div>
       {failure !== null ? <p className="pc-scan__failure">{failure}</p> : null}
-      <button
-        type="button"
-        className="pc-scan__back"
-        aria-label="返回"
-        onClick={() => {
-          navigatorKey.current?.pop();
-        }}
-      >
-        <svg viewBox="0 0 24 24" width="26" height="26" fill="none" stroke="currentColor" strokeWidth="2.4">
-          <path d="M15 5l-7 7 7 7" />
-        </svg>
-      </button>
+      <BackButton className="pc-scan__back" size={26} strokeWidth={2.4} />
     </main>
   );
 }

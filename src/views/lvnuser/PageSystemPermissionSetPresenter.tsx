@@ -1,7 +1,7 @@
+import { BackButton } from '../../lvncomponents/BackButton';
 import { useEffect, type ReactNode } from 'react';
 import { useWatchHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
-import { navigatorKey } from '../../navigation/navigatorKey';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
@@ -82,18 +82,7 @@ function createViewModel(setProvider: LvnSetProvider): PageSystemPermissionSetVi
 function AppBar({ children }: { children: ReactNode }) {
   return (
     <header className="stability-bar">
-      <button
-        type="button"
-        className="stability-bar__back"
-        aria-label="返回"
-        onClick={() => {
-          navigatorKey.current?.pop();
-        }}
-      >
-        <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="2">
-          <path d="M15 5l-7 7 7 7" />
-        </svg>
-      </button>
+      <BackButton className="stability-bar__back" />
       <h1 className="stability-bar__title">{children}</h1>
       <span className="stability-bar__back" aria-hidden="true" />
     </header>

@@ -1,7 +1,7 @@
+import { BackButton } from '../../lvncomponents/BackButton';
 import { useEffect } from 'react';
 import type { LiveLessonItem } from '../../lvnmodels/LiveLessonItem';
 import { PlayerScreenSlot } from '../../lvnplatform/PlayerScreen';
-import { navigatorKey } from '../../navigation/navigatorKey';
 import { usePageViewModel } from '../lvnhome/usePageViewModel';
 import { LessonVideoPlayer } from './LessonVideoPlayer';
 import { PageVideoLessonItemViewModel } from './PageVideoLessonItemViewModel';
@@ -27,18 +27,7 @@ export function PageVideoLessonItemPresenter({ item }: { item: LiveLessonItem })
   return (
     <div className="lesson-page">
       <header className="lesson-page__bar">
-        <button
-          type="button"
-          className="lesson-page__back"
-          aria-label="返回"
-          onClick={() => {
-            navigatorKey.current?.pop();
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="2">
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
+        <BackButton className="lesson-page__back" />
         <h1 className="lesson-page__title">{item.title?.trim() ? item.title : '视频教学'}</h1>
       </header>
       <main className="lesson-page__stage">

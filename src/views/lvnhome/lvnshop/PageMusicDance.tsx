@@ -1,10 +1,10 @@
+import { BackButton } from '../../../lvncomponents/BackButton';
 import { useEffect, useRef } from 'react';
 import type { ModelAudioItem } from '../../../lvnmodels/ModelAudioItem';
 import { DownloadCacheSlot } from '../../../lvnplatform/DownloadCache';
 import { WakeLockSlot } from '../../../lvnplatform/WakeLockSlot';
 import { Log } from '../../../lvnutils/Log';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
-import { navigatorKey } from '../../../navigation/navigatorKey';
 import { mediaTitle, playableUrl } from './PageMusicViewModel';
 import './pageMusic.css';
 
@@ -87,18 +87,7 @@ export function PageMusicDance({ modelAudioItem }: { modelAudioItem: ModelAudioI
   return (
     <main className="music-dance">
       <header className="music-dance__bar">
-        <button
-          type="button"
-          className="music-dance__back"
-          aria-label="返回"
-          onClick={() => {
-            navigatorKey.current?.pop();
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="2">
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
+        <BackButton className="music-dance__back" />
         <h1 className="music-dance__title">{mediaTitle(modelAudioItem)}</h1>
       </header>
       <video
