@@ -201,3 +201,81 @@ test('the normal remote pushes, plays, pauses and switches scripts, streams its 
     await remote.context().close();
   }
 });
+
+/** What the dictation stand-in hears in the next session, one result frame per audio frame. */
+async function chooseTranscript(request: APIRequestContext, frames: string[]): Promise<void> {
+  const reply = await request.post(`${STAND_IN_URL}/__test/iat/transcript`, { data: { frames } });
+  expect(((await reply.json()) as { code: number }).code).toBe(1);
+}
+
+test('the easy remote drives the entertainment board: a script by voice, a category reply, own lines and a reply to a heard comment', async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await resetStandIn(request, 'signed-in');
+  await addScript(request);
+  await seedSignedIn(page);
+  await page.goto('/');
+  await page.getByText('娱乐提词', { exact: true }).first().click();
+  await openBoard(page, '限时秒杀话术', 'AI智能跟读（遥控器语音识别）', false);
+  await expect(page).toHaveURL(/\/yuleBoard$/);
+  const board = page.getByTestId('board-text');
+  await expect(board.getByText('倒计时五分钟', { exact: false }).first()).toBeVisible();
+
+  const transcript = encodeURIComponent(
+    [LINES[0], LINES[1]].map((line = '') => line.slice(0, -1)).join('\n'),
+  );
+  const remote = await secondPhone(
+    browser,
+    `recognizer=scripted&startMs=5000&charMs=80&pauseMs=400&transcript=${transcript}`,
+  );
+  try {
+    await remote.getByText('娱乐遥控', { exact: true }).click();
+    await remote.getByRole('button', { name: '请推送台词到直播手机' }).click();
+    await pushFromPicker(remote, TITLE);
+    await bothAnnounced(page);
+    await expect(board.getByText('春季新品外套', { exact: false }).first()).toBeVisible();
+    const colour = (text: string) =>
+      board
+        .getByText(text, { exact: false })
+        .last()
+        .evaluate((element) => getComputedStyle(element).color);
+    await expect.poll(() => colour('春季新品外套'), { timeout: 30_000 }).toBe(GREY);
+
+    // a system category: its AI reply streams on the remote and goes to the board once complete
+    await remote.getByRole('button', { name: '欢迎进场' }).click();
+    await expect(remote.getByTestId('remote-reply')).toContainText('感谢家人们的支持', { timeout: 10_000 });
+    await expect(board.getByText('感谢家人们的支持', { exact: false }).first()).toBeVisible();
+
+    // an own category: its first line at once, the next one behind 弹我的
+    await remote.getByRole('button', { name: FIXTURE_IDS.ownCategoryTitle }).click();
+    const title = remote.getByTestId('remote-title');
+    await expect(title.getByRole('button', { name: /弹我的/ })).toBeVisible();
+    const first = (await remote.getByTestId('remote-reply').innerText()).trim();
+    expect(first).not.toBe('');
+    await expect(board.getByText(first.slice(0, 8), { exact: false }).first()).toBeVisible();
+    await title.getByRole('button', { name: /弹我的/ }).click();
+    await expect(remote.getByTestId('remote-reply')).not.toHaveText(first);
+    const second = (await remote.getByTestId('remote-reply').innerText()).trim();
+    await expect(board.getByText(second.slice(0, 8), { exact: false }).first()).toBeVisible();
+    await expect(title.getByRole('button', { name: /弹我的/ })).toBeDisabled();
+
+    // 高情商回弹幕: the heard comment gets an AI reply on both phones
+    await chooseTranscript(request, ['宝宝', '宝宝说主播唱得真好听']);
+    await remote.getByRole('button', { name: '高情商回弹幕' }).click();
+    await expect(remote.getByRole('dialog', { name: '高情商回弹幕' })).toBeVisible();
+    await expect(remote.getByRole('dialog')).toHaveCount(0, { timeout: 15_000 });
+    await expect(title).toContainText('宝宝说主播唱得真好听');
+    await expect(remote.getByTestId('remote-reply')).toContainText('说得太对了', { timeout: 10_000 });
+    await expect(board.getByText('“宝宝说主播唱得真好听”说得太对了', { exact: false }).first()).toBeVisible();
+
+    // 恢复台词 brings the script back on both phones
+    await remote.getByRole('button', { name: '恢复台词' }).click();
+    await expect(remote.getByTestId('remote-script').getByText('春季新品外套').first()).toBeVisible();
+    await expect(board.getByText('春季新品外套', { exact: false }).first()).toBeVisible();
+  } finally {
+    await remote.context().close();
+  }
+});
