@@ -47,9 +47,41 @@ test.describe('signed out', () => {
       await topPage(page).getByRole('button', { name: row }).click();
       const frame = topPage(page).frameLocator('iframe[title="详情"]');
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
+      // whose page it is, under the title
+      await expect(topPage(page).getByTestId('webview-host')).toHaveText(new URL(STAND_IN_URL).host);
       await topPage(page).getByRole('button', { name: '返回' }).click();
       await expect(topPage(page).getByRole('heading', { name: '关于我们' })).toBeVisible();
     }
+  });
+
+  test("the app's own address opens as its page, and a framed page that lands on the app is taken away", async ({
+    page,
+    baseURL,
+  }) => {
+    const appOrigin = new URL(baseURL ?? '').origin;
+    await page.route('**/api/ajax/setting', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { config: Record<string, string> } };
+      body.data.config.sdk_list = `${appOrigin}/tool`;
+      await route.fulfill({ response: reply, json: body });
+    });
+    // an off-site page that sends its frame on to the app's own origin
+    await page.route('**/pages/privacy.html', (route) =>
+      route.fulfill({ status: 302, headers: { location: `${appOrigin}/about` } }),
+    );
+    await openMePage(page);
+    await topPage(page).getByRole('button', { name: '系统设置' }).click();
+    await topPage(page).getByRole('button', { name: '关于我们' }).click();
+
+    await topPage(page).getByRole('button', { name: '第三方共享信息清单' }).click();
+    await expect(page).toHaveURL(/\/tool$/);
+    await expect(topPage(page).getByRole('heading', { name: '实用工具' })).toBeVisible();
+    await expect(page.locator('iframe[title="详情"]')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+
+    await topPage(page).getByRole('button', { name: '隐私政策' }).click();
+    await expect(topPage(page).getByRole('alert')).toHaveText('无法打开该链接：本应用的页面不在此显示');
+    await expect(page.locator('iframe[title="详情"]')).toHaveCount(0);
   });
 });
 

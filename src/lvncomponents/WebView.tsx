@@ -2,34 +2,46 @@ import { useState } from 'react';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { WebViewPolicy } from './WebViewPolicy';
 
-/** The body's height before the page has told its own, as small as a height can be. */
+/** The body's height before the page has loaded, as small as a height can be. */
 const START_HEIGHT = 0.001;
 
+const REFUSALS: Record<'refused' | 'own', string> = {
+  refused: '无法打开该链接：只支持 http 或 https 地址',
+  own: '无法打开该链接：本应用的页面不在此显示',
+};
+
 /**
- * The framed page's content height: a number, null when the page reports none that is usable,
- * or 'hidden' when the browser keeps it from us (a page of another origin).
+ * Whether the frame now shows a document of the app's own origin (a page of another site hides
+ * its document from us). The address we framed was off-site, so it redirected or navigated here.
  */
-function readFramedHeight(frame: HTMLIFrameElement): number | null | 'hidden' {
-  let root: HTMLElement | null | undefined;
+function showsOwnOrigin(frame: HTMLIFrameElement): boolean {
   try {
-    root = frame.contentDocument?.documentElement;
+    const document = frame.contentDocument;
+    return document !== null && document.URL !== 'about:blank';
   } catch {
-    return 'hidden';
+    return false;
   }
-  if (!root) return 'hidden';
-  return WebViewPolicy.pageHeight(root.scrollHeight);
 }
 
 /**
- * The in-app web page ("详情") for policy links, banners and the about page's links.
- * The body starts at a height of 0.001 and takes the page's content height once it has loaded,
- * so the whole page scrolls. Pages of other origins hide their height from a browser page: they
- * would stay invisible at 0.001, so their frame fills the screen below the bar instead.
+ * The in-app web page ("详情") for policy links, banners and the about page's links, with the
+ * framed page's host under the title so the user sees whose page it is. Only pages of other
+ * sites are framed (callers open the app's own through the router, `openWebPage`): their scripts
+ * keep their own origin's storage, and a page that lands on the app's origin is taken away, as
+ * it could lift its sandbox there. Another origin hides its content height, so once loaded the
+ * frame fills the screen below the bar.
  */
 export function WebView({ url }: { url: string }) {
   // the address is taken once, as the page opens
-  const [address] = useState(() => WebViewPolicy.openableUrl(url));
-  const [height, setHeight] = useState<number | 'fill'>(START_HEIGHT);
+  const [target] = useState(() => WebViewPolicy.target(url, window.location.origin));
+  const [loaded, setLoaded] = useState(false);
+  const [landedHome, setLandedHome] = useState(false);
+  const refusal =
+    target.kind === 'refused'
+      ? REFUSALS.refused
+      : target.kind === 'route' || landedHome
+        ? REFUSALS.own
+        : null;
 
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: 'transparent' }}>
@@ -52,28 +64,45 @@ export function WebView({ url }: { url: string }) {
             <path d="M13 3l-7 7 7 7" fill="none" stroke="#353535" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
-        详情
+        <h1
+          style={{
+            margin: 0,
+            font: 'inherit',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          详情
+          {refusal === null && target.kind === 'frame' && (
+            <span
+              data-testid="webview-host"
+              style={{ fontSize: 11, fontWeight: 400, lineHeight: 1.2, color: '#8c8c8c' }}
+            >
+              {target.host}
+            </span>
+          )}
+        </h1>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {address === null ? (
+        {refusal !== null || target.kind !== 'frame' ? (
           <p role="alert" style={{ padding: 20, textAlign: 'center', color: '#8c8c8c' }}>
-            无法打开该链接：只支持 http 或 https 地址
+            {refusal}
           </p>
         ) : (
           <iframe
             title="详情"
-            src={address}
-            // scripts run as in a browser tab, but the framed page cannot navigate the app itself
+            src={target.url}
+            // scripts run as in a browser tab of that site, but the framed page cannot navigate the app
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
             onLoad={(event) => {
-              const next = readFramedHeight(event.currentTarget);
-              if (next === 'hidden') setHeight('fill');
-              else if (next !== null && next !== height) setHeight(next);
+              if (showsOwnOrigin(event.currentTarget)) setLandedHome(true);
+              else setLoaded(true);
             }}
             style={{
               display: 'block',
               width: '100%',
-              height: height === 'fill' ? '100%' : height,
+              height: loaded ? '100%' : START_HEIGHT,
               border: 'none',
               background: 'transparent',
             }}

@@ -1,25 +1,38 @@
 import { expect, it } from 'vitest';
 import { WebViewPolicy } from './WebViewPolicy';
 
-it.each([
-  { text: 'https://example.com/policy.html', want: 'https://example.com/policy.html' },
-  { text: ' http://127.0.0.1:8787/a?b=1 ', want: 'http://127.0.0.1:8787/a?b=1' },
-  { text: 'javascript:alert(1)', want: null },
-  { text: 'data:text/html,<p>x</p>', want: null },
-  { text: 'file:///etc/passwd', want: null },
-  { text: '/relative/path', want: null },
-  { text: '', want: null },
-])('opens "$text" as $want', ({ text, want }) => {
-  expect(WebViewPolicy.openableUrl(text)).toBe(want);
-});
+const APP = 'https://app.example.cn';
 
 it.each([
-  { reported: '812', want: 812 },
-  { reported: 640.5, want: 640.5 },
-  { reported: 'auto', want: null },
-  { reported: '', want: null },
-  { reported: null, want: null },
-  { reported: 0, want: null },
-])('a reported height of $reported gives $want', ({ reported, want }) => {
-  expect(WebViewPolicy.pageHeight(reported)).toBe(want);
+  {
+    text: 'https://example.com/policy.html',
+    want: { kind: 'frame', url: 'https://example.com/policy.html', host: 'example.com' },
+  },
+  {
+    text: ' http://127.0.0.1:8787/a?b=1 ',
+    want: { kind: 'frame', url: 'http://127.0.0.1:8787/a?b=1', host: '127.0.0.1:8787' },
+  },
+  // the host as the browser will reach it, not as a look-alike spelling shows it
+  {
+    text: 'https://пример.рф/x',
+    want: { kind: 'frame', url: 'https://xn--e1afmkfd.xn--p1ai/x', host: 'xn--e1afmkfd.xn--p1ai' },
+  },
+  { text: 'https://app.example.cn/about?x=1#top', want: { kind: 'route', path: '/about?x=1#top' } },
+  { text: 'https://APP.example.cn:443/lesson', want: { kind: 'route', path: '/lesson' } },
+  // another port or scheme is another origin
+  {
+    text: 'https://app.example.cn:8443/about',
+    want: { kind: 'frame', url: 'https://app.example.cn:8443/about', host: 'app.example.cn:8443' },
+  },
+  {
+    text: 'http://app.example.cn/about',
+    want: { kind: 'frame', url: 'http://app.example.cn/about', host: 'app.example.cn' },
+  },
+  { text: 'javascript:alert(1)', want: { kind: 'refused' } },
+  { text: 'data:text/html,<p>x</p>', want: { kind: 'refused' } },
+  { text: 'file:///etc/passwd', want: { kind: 'refused' } },
+  { text: '/relative/path', want: { kind: 'refused' } },
+  { text: '', want: { kind: 'refused' } },
+])('"$text" is opened as $want.kind', ({ text, want }) => {
+  expect(WebViewPolicy.target(text, APP)).toEqual(want);
 });

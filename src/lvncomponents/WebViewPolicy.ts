@@ -1,22 +1,27 @@
-/** What the in-app web page accepts: which addresses it opens and which page heights it takes. */
+/** Where an address given to the in-app web page is shown. */
+export type WebPageTarget =
+  /** The app's own page: the router opens it like any other page. */
+  | { kind: 'route'; path: string }
+  /** A page of another site, framed under the "详情" bar with its host shown. */
+  | { kind: 'frame'; url: string; host: string }
+  /** Not an absolute http or https address: nothing is opened. */
+  | { kind: 'refused' };
+
+/** What the in-app web page accepts: which addresses it opens, and how. */
 export const WebViewPolicy = {
-  /** The address to open, or null when it is not an absolute http or https address. */
-  openableUrl(text: string): string | null {
+  /**
+   * The app's own origin is never framed: a framed document that shares the app's origin and may
+   * run scripts can lift its own sandbox and read the app's storage, the token included.
+   */
+  target(text: string, appOrigin: string): WebPageTarget {
     let url: URL;
     try {
       url = new URL(text.trim());
     } catch {
-      return null;
+      return { kind: 'refused' };
     }
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  },
-
-  /** A reported content height as a number of pixels; null when it is not a usable height. */
-  pageHeight(reported: unknown): number | null {
-    const text =
-      typeof reported === 'number' ? String(reported) : typeof reported === 'string' ? reported.trim() : '';
-    if (text === '') return null;
-    const height = Number(text);
-    return Number.isFinite(height) && height > 0 ? height : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'refused' };
+    if (url.origin === appOrigin) return { kind: 'route', path: `${url.pathname}${url.search}${url.hash}` };
+    return { kind: 'frame', url: url.href, host: url.host };
   },
 } as const;

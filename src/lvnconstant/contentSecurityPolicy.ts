@@ -67,7 +67,8 @@ export function contentSecurityPolicy(settings: Settings, options: ContentPolicy
         ]),
       ],
     ],
-    // Banner and policy links may name any https page; plain http only on our configured hosts.
+    // 'self' is the floating window; the web page view frames other sites only. Banner and policy
+    // links may name any https page; plain http only on our configured hosts.
     [
       'frame-src',
       ["'self'", 'https:', ...origins([settings.apiBaseUrl, settings.agreementHost, settings.pcEditorUrl])],

@@ -118,6 +118,31 @@ describe('LvnServiceSocketXunFei', () => {
     expect(seen).toEqual(toasts);
   });
 
+  it('names neither the key nor the signature when the address is refused', async () => {
+    const logged: string[] = [];
+    const toasts: string[] = [];
+    Log.configure({ sink: (_level, line) => logged.push(line) });
+    const service = new LvnServiceSocketXunFei({
+      credentials: VECTOR,
+      openSocket: (url) => {
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`);
+      },
+      now: () => new Date(),
+      toast: (text) => toasts.push(text),
+      fireSocketState: () => undefined,
+    });
+    try {
+      await service.initIAT();
+    } finally {
+      Log.configure({ sink: () => undefined });
+    }
+    const written = [...logged, ...toasts].join('\n');
+    expect(toasts).toHaveLength(1);
+    expect(written).toContain('wss://iat-api.example.com/v2/iat?authorization=…');
+    expect(written).not.toMatch(/authorization=[A-Za-z0-9%]/);
+    expect(written).not.toContain(VECTOR.apiKey);
+  });
+
   it('tells the event bus when the shared client closes', async () => {
     const seen: EventSocketState[] = [];
     const stop = eventBus.on(EventSocketState, (event) => seen.push(event));

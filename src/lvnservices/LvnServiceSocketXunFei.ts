@@ -197,7 +197,8 @@ export class LvnServiceSocketXunFei {
       this.listen(socket);
       socket.send(this.firstFrame());
     } catch (error) {
-      const text = describeError(error);
+      // a browser names the whole address when it refuses one: its signed query carries the key
+      const text = describeError(error).replace(/authorization=[^&\s'"]*/g, 'authorization=…');
       if (this.channel) {
         try {
           this.channel.close();

@@ -1,3 +1,4 @@
+import { openWebPage } from '../lvncomponents/openWebPage';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppSettings } from '../lvnconstant/AppSettings';
 import { ModelMeiQiaUser } from '../lvnmodels/ModelMeiQiaUser';
@@ -217,7 +218,7 @@ export function PageHomePresenter() {
         ).catch(() => undefined);
         return;
       case 'webview':
-        push('/webview', action.url);
+        openWebPage(action.url);
         return;
       case 'meiqia':
         if (phone === null) showToast('请先登录');

@@ -1,3 +1,4 @@
+import { openWebPage } from '../lvncomponents/openWebPage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppSettings } from '../lvnconstant/AppSettings';
 import { useHolder } from '../lvnprovider/HolderScope';
@@ -20,7 +21,7 @@ const NOTICE = [
   .join('\n');
 
 function openAgreement(path: string): void {
-  void navigatorKey.current?.push('/webview', `${AppSettings.agreementHost}${path}`);
+  openWebPage(`${AppSettings.agreementHost}${path}`);
 }
 
 /** The page at "/": privacy consent on the first start, then the start-up work, then the shell. */

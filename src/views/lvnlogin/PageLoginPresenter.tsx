@@ -1,3 +1,4 @@
+import { openWebPage } from '../../lvncomponents/openWebPage';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
@@ -37,7 +38,7 @@ export function PageLoginPresenter() {
       shellServices.get().toast('服务器未配置');
       return;
     }
-    void navigatorKey.current?.push('/webview', url);
+    openWebPage(url);
   };
   const config = setting.setting?.config ?? null;
 

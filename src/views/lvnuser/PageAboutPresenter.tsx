@@ -1,8 +1,8 @@
+import { openWebPage } from '../../lvncomponents/openWebPage';
 import { LvnAppBar } from '../../lvncomponents/LvnAppBar';
 import { LvnComponentUserProfileItem } from '../../lvncomponents/LvnComponentUserProfileItem';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
-import { navigatorKey } from '../../navigation/navigatorKey';
 import './userCentre.css';
 
 const DOCUMENTS: readonly { title: string; key: 'user_agreement' | 'privacy' | 'sdk_list' }[] = [
@@ -28,7 +28,7 @@ export function PageAboutPresenter() {
                 // read at the tap: after a reload on this page the settings arrive once it is open
                 const url = settings.setting?.config?.[key] ?? null;
                 // without the settings, or without this document's address, the row does nothing
-                if (url !== null && url !== '') void navigatorKey.current?.push('/webview', url);
+                if (url !== null && url !== '') openWebPage(url);
               }}
             />
           ))}
