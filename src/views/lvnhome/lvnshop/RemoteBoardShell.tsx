@@ -52,8 +52,10 @@ export function useRemoteBoard(controller: RemoteBoardController, page: PageLife
     vm.revive();
     controller.revive();
     let microphone: ReturnType<typeof setTimeout> | null = null;
-    // a function, so each check reads the flag as it is after the await before it
-    const gone = (): boolean => !page.shown;
+    // this run of the effect only: a development remount starts its own
+    const run = { live: true };
+    // a function, so each check reads the flags as they are after the await before it
+    const gone = (): boolean => !run.live || !page.shown;
     void (async () => {
       const granted = await LvnServicePermission.recordVoicePermission();
       if (gone()) return;
@@ -77,6 +79,7 @@ export function useRemoteBoard(controller: RemoteBoardController, page: PageLife
       void controller.onKey(event.key);
     });
     return () => {
+      run.live = false;
       page.leave();
       if (microphone !== null) clearTimeout(microphone);
       dictation();
