@@ -117,3 +117,24 @@ it.each([
     await outcome(slowReceive.post('/upload', { a: 1 }, { adapter: standInStream(pauses, sendAfterMs) })),
   ).toBe(want);
 });
+
+it('sends a body over fetch whole, since a browser streams a request body only over HTTP/2', async () => {
+  vi.useRealTimers();
+  const bodies: unknown[] = [];
+  class SeenRequest extends Request {
+    constructor(input: RequestInfo | URL, init?: RequestInit) {
+      // axios also builds requests of its own to learn what the platform supports
+      if (String(input).includes('/v3/chat')) bodies.push(init?.body);
+      super(input, init);
+    }
+  }
+  const fakeFetch = (): Promise<Response> => Promise.resolve(new Response('ok', { status: 200 }));
+  const reply = await client().post(
+    'http://stand-in.test/v3/chat',
+    { stream: true },
+    { adapter: 'fetch', env: { fetch: fakeFetch, Request: SeenRequest } },
+  );
+  expect(reply.status).toBe(200);
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(bodies.some((body) => body instanceof ReadableStream)).toBe(false);
+});
