@@ -124,7 +124,8 @@ it('sends a body over fetch whole, since a browser streams a request body only o
   class SeenRequest extends Request {
     constructor(input: RequestInfo | URL, init?: RequestInit) {
       // axios also builds requests of its own to learn what the platform supports
-      if (String(input).includes('/v3/chat')) bodies.push(init?.body);
+      const url = input instanceof Request ? input.url : input.toString();
+      if (url.includes('/v3/chat')) bodies.push(init?.body);
       super(input, init);
     }
   }
