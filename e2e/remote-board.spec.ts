@@ -163,6 +163,21 @@ test('the normal remote pushes, plays, pauses and switches scripts, streams its 
     await page.waitForTimeout(1200);
     expect(await prompterListOffsetIn(page)).toBeCloseTo(paused, 0);
 
+    // the appearance drawer restyles the board too
+    const boardFont = () =>
+      boardText(page)
+        .getByText('春季新品外套', { exact: false })
+        .first()
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const before = await boardFont();
+    await remote.getByRole('button', { name: '设置' }).click();
+    const slider = remote.locator('.board-page__drawer').getByRole('slider', { name: '字号' });
+    await slider.focus();
+    for (let i = 0; i < 4; i += 1) await slider.press('ArrowRight');
+    await expect.poll(boardFont).toBeGreaterThan(before);
+    await remote.locator('.board-page__scrim').click({ position: { x: 5, y: 5 } });
+    await expect(remote.locator('.board-page__drawer')).toHaveCount(0);
+
     // 切下 opens the neighbour on both phones
     await remote.getByRole('button', { name: '切下' }).click();
     await expect(boardText(page).getByText('春季新品外套', { exact: false })).toHaveCount(0);
@@ -275,6 +290,18 @@ test('the easy remote drives the entertainment board: a script by voice, a categ
     await remote.getByRole('button', { name: '恢复台词' }).click();
     await expect(remote.getByTestId('remote-script').getByText('春季新品外套').first()).toBeVisible();
     await expect(board.getByText('春季新品外套', { exact: false }).first()).toBeVisible();
+
+    // in speech mode leaving asks first, since the board would lose its speaker
+    await remote.getByRole('button', { name: '返回' }).click();
+    await expect(
+      remote.getByText('返回将暂停使用娱乐遥控器和自动关闭AI模式', { exact: false }),
+    ).toBeVisible();
+    await remote.getByRole('button', { name: '取消' }).click();
+    await expect(remote.getByTestId('remote-script')).toBeVisible();
+    await remote.getByRole('button', { name: '返回' }).click();
+    await remote.getByRole('button', { name: '确定' }).click();
+    await expect(remote.getByTestId('remote-board')).toHaveCount(0);
+    await expect(remote.getByText('娱乐遥控', { exact: true })).toBeVisible();
   } finally {
     await remote.context().close();
   }

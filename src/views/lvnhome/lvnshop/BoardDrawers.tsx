@@ -6,15 +6,20 @@ import {
 import type { BoardDrawer } from './useBoardPage';
 import './boardPage.css';
 
-/** A board's two drawers: the reading line from the start side, the appearance from the end side. */
+/**
+ * A board's two drawers: the reading line from the start side, the appearance from the end side.
+ * A remote page also sends each change to the board (`syncToRemote`).
+ */
 export function BoardDrawers({
   drawer,
   scaffoldKey,
   onClose,
+  syncToRemote = false,
 }: {
   drawer: BoardDrawer;
   scaffoldKey: LiveSettingScaffoldKey;
   onClose: () => void;
+  syncToRemote?: boolean;
 }) {
   if (drawer === null) return null;
   return (
@@ -26,9 +31,9 @@ export function BoardDrawers({
         }}
       >
         {drawer === 'line' ? (
-          <PageLiveSettingLinePresenter syncToRemote={false} />
+          <PageLiveSettingLinePresenter syncToRemote={syncToRemote} />
         ) : (
-          <PageLiveSettingPresenter syncToRemote={false} isAI={false} scaffoldKey={scaffoldKey} />
+          <PageLiveSettingPresenter syncToRemote={syncToRemote} isAI={false} scaffoldKey={scaffoldKey} />
         )}
       </aside>
     </div>

@@ -14,6 +14,7 @@ import { EasyRemoteController } from '../../../viewmodels/EasyRemoteController';
 import { ViewModelBoardPresenter } from '../../../viewmodels/ViewModelBoardPresenter';
 import { createBoardPorts } from './createBoardPorts';
 import { createEasyRemotePorts, PageLife } from './createRemoteBoardPorts';
+import { formatYuleCount } from './PageBoardEasyViewModel';
 import { PageMusic } from './PageMusic';
 import {
   leaveRemote,
@@ -30,8 +31,6 @@ const MEDIA_BUTTONS: readonly [string, string, MediaType][] = [
   ['舞蹈', '/assets/images/index/video.png', MediaType.video],
   ['手势舞', '/assets/images/index/video.png', MediaType.video_hand],
 ];
-
-const formatCount = (count: number): string => (count > 9 ? '9+' : String(count));
 
 function SideColumn({
   categories,
@@ -115,7 +114,7 @@ export function PageBoardEasyRemotePresenter() {
           ? LvnYuleChrome.countChip(
               true,
               0,
-              formatCount,
+              formatYuleCount,
               () => {
                 void controller.tapSystemLine();
               },
@@ -126,7 +125,7 @@ export function PageBoardEasyRemotePresenter() {
           ? LvnYuleChrome.countChip(
               false,
               controller.queue.length,
-              formatCount,
+              formatYuleCount,
               () => {
                 controller.tapUserLine();
               },
@@ -139,7 +138,7 @@ export function PageBoardEasyRemotePresenter() {
         {LvnYuleChrome.countChip(
           false,
           controller.sysList.length,
-          formatCount,
+          formatYuleCount,
           () => {
             controller.showNext('sys');
           },
@@ -148,7 +147,7 @@ export function PageBoardEasyRemotePresenter() {
         {LvnYuleChrome.countChip(
           false,
           controller.userList.length,
-          formatCount,
+          formatYuleCount,
           () => {
             controller.showNext('user');
           },

@@ -5,6 +5,7 @@ import { useRegistry } from '../../../lvnprovider/HolderScope';
 import { NormalRemoteController } from '../../../viewmodels/NormalRemoteController';
 import { ViewModelBoardPresenter } from '../../../viewmodels/ViewModelBoardPresenter';
 import { createBoardPorts } from './createBoardPorts';
+import { formatYuleCount } from './PageBoardEasyViewModel';
 import { createNormalRemotePorts, PageLife } from './createRemoteBoardPorts';
 import {
   leaveRemote,
@@ -14,11 +15,6 @@ import {
   useRemoteBoard,
   type RemoteDrawer,
 } from './RemoteBoardShell';
-
-/** A count as a badge reads it. */
-function badge(count: number): string {
-  return count > 9 ? '9+' : String(count);
-}
 
 /** 普通遥控器: a second phone drives a board, with a reply search started from the clicker. */
 export function PageBoardNormalRemotePresenter() {
@@ -72,7 +68,7 @@ export function PageBoardNormalRemotePresenter() {
               controller.showNext('sys');
             }}
           >
-            弹系统<span className="normal-remote__badge">{badge(controller.sysList.length)}</span>
+            弹系统<span className="normal-remote__badge">{formatYuleCount(controller.sysList.length)}</span>
           </button>
           <button
             type="button"
@@ -81,7 +77,7 @@ export function PageBoardNormalRemotePresenter() {
               controller.showNext('user');
             }}
           >
-            弹我的<span className="normal-remote__badge">{badge(controller.userList.length)}</span>
+            弹我的<span className="normal-remote__badge">{formatYuleCount(controller.userList.length)}</span>
           </button>
         </>
       )}

@@ -14,11 +14,9 @@ import { LvnWidgetXuXianRender } from '../../../shared_views/LvnWidgetXuXianRend
 import { showPushWordSheet } from '../../../shared_views/showPushWordSheet';
 import type { RemoteBoardController } from '../../../viewmodels/RemoteBoardController';
 import type { PageLife } from './createRemoteBoardPorts';
-import { PageLiveSettingLinePresenter } from '../../lvnoverlay/PageLiveSettingLinePresenter';
-import {
-  PageLiveSettingPresenter,
-  type LiveSettingScaffoldKey,
-} from '../../lvnoverlay/PageLiveSettingPresenter';
+import type { BoardDrawer } from './useBoardPage';
+import type { LiveSettingScaffoldKey } from '../../lvnoverlay/PageLiveSettingPresenter';
+import { BoardDrawers } from './BoardDrawers';
 import './boardPage.css';
 import './remoteBoard.css';
 
@@ -26,7 +24,7 @@ const LEAVE_AI = '返回将暂停使用娱乐遥控器和自动关闭AI模式，
 /** The microphone opens a moment after the engine, once the page has settled. */
 const MICROPHONE_DELAY_MS = 1000;
 
-export type RemoteDrawer = 'line' | 'appearance' | null;
+export type RemoteDrawer = BoardDrawer;
 
 export function useNotifier(notifier: {
   subscribe: (listener: () => void) => () => void;
@@ -288,27 +286,14 @@ export function RemoteBoardShell({
         {controls}
       </footer>
       {over}
-      {drawer === null ? null : (
-        <div
-          className="board-page__scrim"
-          onClick={() => {
-            setDrawer(null);
-          }}
-        >
-          <aside
-            className={`board-page__drawer board-page__drawer--${drawer === 'line' ? 'start' : 'end'}`}
-            onClick={(event) => {
-              event.stopPropagation();
-            }}
-          >
-            {drawer === 'line' ? (
-              <PageLiveSettingLinePresenter syncToRemote />
-            ) : (
-              <PageLiveSettingPresenter syncToRemote isAI={false} scaffoldKey={scaffoldKey} />
-            )}
-          </aside>
-        </div>
-      )}
+      <BoardDrawers
+        drawer={drawer}
+        scaffoldKey={scaffoldKey}
+        syncToRemote
+        onClose={() => {
+          setDrawer(null);
+        }}
+      />
     </main>
   );
 }
