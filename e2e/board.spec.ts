@@ -1,6 +1,4 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { RelayTestPeer } from '../server/relayTestPeer';
 import { prompterListOffsetIn } from './support/prompterListOffset';
@@ -8,23 +6,9 @@ import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
+import { fakeMicrophone } from './support/fakeMicrophone';
 
-const base = config.use?.launchOptions ?? {};
-const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
-
-// speech following needs a microphone that answers without a prompt
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
-    ],
-  },
-  permissions: ['microphone'],
-});
+test.use(fakeMicrophone());
 
 const LINES = [
   '家人们晚上好，欢迎来到直播间。',

@@ -1,28 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import { FIXTURE_TOKEN } from '../server/fixtures';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
+import { fakeMicrophone } from './support/fakeMicrophone';
 
-// The media panel on the entertainment board, which asks for the microphone in every mode.
-const base = config.use?.launchOptions ?? {};
-const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
-    ],
-  },
-  permissions: ['microphone'],
-});
+test.use(fakeMicrophone());
 
 const CLIP = readFileSync('e2e/fixtures/clip.mp4');
 const SCRIPT_TITLE = '才艺直播';

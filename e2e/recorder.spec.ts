@@ -1,28 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import config from '../playwright.config';
 import type { PcmRecorder } from '../src/lvnplatform/PcmRecorder';
 import type { LvnServiceRecord as RecordService } from '../src/lvnservices/LvnServiceRecord';
 import { resetStandIn } from './support/standIn';
+import { fakeMicrophone } from './support/fakeMicrophone';
 
-const base = config.use?.launchOptions ?? {};
-
-// Chromium's fake microphone plays a short Mandarin phrase (espeak-ng, 16 kHz mono) in a loop;
-// the flags skip the permission prompt. The browser stays the configured one.
-const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
-
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use(fakeMicrophone(['--autoplay-policy=no-user-gesture-required']));
 
 test('records the microphone as 16 kHz 16-bit buffers', async ({ page, request }) => {
   await resetStandIn(request, 'empty');

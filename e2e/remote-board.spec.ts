@@ -1,30 +1,15 @@
-import { fileURLToPath } from 'node:url';
 import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { prompterListOffsetIn } from './support/prompterListOffset';
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
-
-const base = config.use?.launchOptions ?? {};
-const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
+import config from '../playwright.config';
+import { fakeMicrophone } from './support/fakeMicrophone';
 
 // both phones listen: a microphone that answers without a prompt
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
-    ],
-  },
-  permissions: ['microphone'],
-  actionTimeout: 10_000,
-});
+test.use({ ...fakeMicrophone(), actionTimeout: 10_000 });
 
 const LINES = [
   '家人们晚上好，欢迎来到直播间。',

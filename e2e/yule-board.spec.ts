@@ -1,28 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
+import { fakeMicrophone } from './support/fakeMicrophone';
 
-const base = config.use?.launchOptions ?? {};
-const SPEECH_WAV = fileURLToPath(new URL('./fixtures/speech.wav', import.meta.url));
-
-// voice search records: a microphone that answers without a prompt
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
-    ],
-  },
-  permissions: ['microphone'],
-});
+test.use(fakeMicrophone());
 
 const TITLE = '娱乐场开场';
 const LINES = ['家人们晚上好，欢迎来到直播间。', '今天给大家唱几首新歌。', '喜欢的宝宝点个关注。'];
