@@ -1,3 +1,4 @@
+import { useBoardAppearance } from './useBoardPage';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppConstColors } from '../../../lvnconstant/AppConstColors';
 import type { LvnModelLiveConfig } from '../../../lvnmodels/LvnModelLiveConfig';
@@ -43,7 +44,6 @@ export function useRemoteBoard(controller: RemoteBoardController, page: PageLife
   const settings = useWatchHolder(LvnLivePrompterSettingProvider);
   const relay = useWatchHolder(LvnRemoteProvider);
   const settingsHolder = useHolder(LvnLivePrompterSettingProvider);
-  const [config, setConfig] = useState<LvnModelLiveConfig | null>(null);
 
   useEffect(() => {
     page.enter();
@@ -90,29 +90,7 @@ export function useRemoteBoard(controller: RemoteBoardController, page: PageLife
 
   // the appearance, read on every change of it or of the relay; a moved reading line re-places the text
   const version = `${String(settings.getVersion())}:${String(relay.getVersion())}`;
-  useEffect(() => {
-    let gone = false;
-    void settingsHolder.config.then((next) => {
-      if (gone) return;
-      setConfig(next);
-      const moved =
-        next.speedValue !== vm.speedValue ||
-        next.fontSizeValue !== vm.fontSizeValue ||
-        next.boardScreenDirection !== vm.boardScreenDirection ||
-        next.sublinePositionValue !== vm.dashedTop;
-      if (!moved) return;
-      vm.setCurrentScreenValueAndCurrentFontValueAndDashedTop(
-        next.boardScreenDirection,
-        next.fontSizeValue,
-        next.speedValue,
-        next.sublinePositionValue,
-      );
-      requestAnimationFrame(() => void vm.forwardOrBack(0, { step: 0, time: 10 }));
-    });
-    return () => {
-      gone = true;
-    };
-  }, [version, settingsHolder, vm]);
+  const config = useBoardAppearance(vm, settingsHolder, version);
 
   // never leaves at once in speech mode: the board would lose its speaker
   useEffect(

@@ -79,7 +79,6 @@ export function useBoardPage(options: BoardPageOptions): BoardPage {
     () => new ViewModelBoardPresenter(createBoardPorts(registry), { mode, wordId: id ?? 0 }),
   );
   useSyncExternalStore(vm.subscribe, vm.getVersion);
-  const [config, setConfig] = useState<LvnModelLiveConfig | null>(null);
   const [scriptId, setScriptId] = useState<number | null>(null);
   const [drawer, setDrawer] = useState<BoardDrawer>(null);
   const [pickerDebounce] = useState(() => new UtilsDebouncer(500));
@@ -122,30 +121,7 @@ export function useBoardPage(options: BoardPageOptions): BoardPage {
     };
   }, [vm, pickerDebounce]);
 
-  // the appearance: read on every change, and the reading position put back on a moved line
-  useEffect(() => {
-    let gone = false;
-    void settingsHolder.config.then((next) => {
-      if (gone) return;
-      setConfig(next);
-      const moved =
-        next.speedValue !== vm.speedValue ||
-        next.fontSizeValue !== vm.fontSizeValue ||
-        next.boardScreenDirection !== vm.boardScreenDirection ||
-        next.sublinePositionValue !== vm.dashedTop;
-      if (!moved) return;
-      vm.setCurrentScreenValueAndCurrentFontValueAndDashedTop(
-        next.boardScreenDirection,
-        next.fontSizeValue,
-        next.speedValue,
-        next.sublinePositionValue,
-      );
-      requestAnimationFrame(() => void vm.forwardOrBack(0, { step: 0, time: 10 }));
-    });
-    return () => {
-      gone = true;
-    };
-  }, [appearanceVersion, settingsHolder, vm]);
+  const config = useBoardAppearance(vm, settingsHolder, appearanceVersion);
 
   const leave = useMemo(
     () => async () => {
@@ -222,4 +198,40 @@ export function useBoardPage(options: BoardPageOptions): BoardPage {
     runScriptAction,
     togglePlay,
   };
+}
+
+/**
+ * The stored appearance, read again whenever `version` changes; a moved reading line, font size,
+ * speed or direction goes to the engine, which puts the reading position back on the line.
+ */
+export function useBoardAppearance(
+  vm: ViewModelBoardPresenter,
+  settingsHolder: LvnLivePrompterSettingProvider,
+  version: string | number,
+): LvnModelLiveConfig | null {
+  const [config, setConfig] = useState<LvnModelLiveConfig | null>(null);
+  useEffect(() => {
+    let gone = false;
+    void settingsHolder.config.then((next) => {
+      if (gone) return;
+      setConfig(next);
+      const moved =
+        next.speedValue !== vm.speedValue ||
+        next.fontSizeValue !== vm.fontSizeValue ||
+        next.boardScreenDirection !== vm.boardScreenDirection ||
+        next.sublinePositionValue !== vm.dashedTop;
+      if (!moved) return;
+      vm.setCurrentScreenValueAndCurrentFontValueAndDashedTop(
+        next.boardScreenDirection,
+        next.fontSizeValue,
+        next.speedValue,
+        next.sublinePositionValue,
+      );
+      requestAnimationFrame(() => void vm.forwardOrBack(0, { step: 0, time: 10 }));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [version, settingsHolder, vm]);
+  return config;
 }
