@@ -3,6 +3,9 @@ import type { QrScanner } from '../QrScanner';
 // a few reads a second find a code in the view without keeping a phone's processor busy
 const READ_EVERY_MS = 150;
 
+/** The newest start on each video element: an older start still on its way gives way to it. */
+const latestStart = new WeakMap<HTMLVideoElement, object>();
+
 /** The back camera through getUserMedia, read by the jsQR decoder from a canvas copy of each frame. */
 export class WebQrScanner implements QrScanner {
   constructor(private readonly nav: Navigator = navigator) {}
@@ -10,12 +13,19 @@ export class WebQrScanner implements QrScanner {
   async start(video: HTMLVideoElement, onText: (text: string) => void): Promise<() => void> {
     if (!('mediaDevices' in this.nav) || typeof this.nav.mediaDevices.getUserMedia !== 'function')
       throw new Error('当前浏览器无法使用相机');
+    const token = {};
+    latestStart.set(video, token);
     // the decoder loads with the first scan, not with the app
     const { default: jsQR } = await import('jsqr');
     const stream = await this.nav.mediaDevices.getUserMedia({
       video: { facingMode: 'environment' },
       audio: false,
     });
+    // a page started again meanwhile (a remount) has its own camera in this element: leave it there
+    if (latestStart.get(video) !== token) {
+      for (const track of stream.getTracks()) track.stop();
+      return () => undefined;
+    }
     video.srcObject = stream;
     video.muted = true;
     video.playsInline = true;
