@@ -1,34 +1,16 @@
 import { afterAll, bench, describe } from 'vitest';
 import { MediaType } from '../src/lvnconstant/MediaType';
 import { PrompterType } from '../src/lvnconstant/PrompterType';
-import { ManuscriptMarkupReader } from '../src/lvninterfaces/ManuscriptMarkupReader';
 import { LvnModelLiveConfig } from '../src/lvnmodels/LvnModelLiveConfig';
 import { WordItem } from '../src/lvnmodels/WordItem';
 import type { BoardPorts } from '../src/viewmodels/BoardPorts';
 import type { PrompterListPort } from '../src/viewmodels/OverlayPrompterPorts';
 import { ViewModelBoardPresenter } from '../src/viewmodels/ViewModelBoardPresenter';
+import { benchScript } from './benchScript';
 
 // The board engine through fake ports and a fake list (no DOM), on scripts of 500 and 50,000
 // characters: a recognised text to the start of its scroll, one uniform step, and opening a
 // script as far as the first chunk's styled runs. Each group prints the ratio of its two sizes.
-
-const LINES = [
-  '家人们晚上好，<b>欢迎来到直播间</b>！',
-  '新来的宝宝点点关注，主播每天八点准时开播。',
-  '这款T恤是<fc color="#FF0000">纯棉</fc>面料，透气不闷汗。',
-  '<size val="24">原价九十九，今天只要三十九！</size>库存只有一百件，手慢无。',
-];
-
-function script(length: number): string {
-  const lines: string[] = [];
-  let plain = 0;
-  for (let k = 0; plain < length; k += 1) {
-    const line = LINES[k % LINES.length] ?? '';
-    lines.push(line);
-    plain += ManuscriptMarkupReader.toPlainText(line).length + 1;
-  }
-  return lines.join('\n');
-}
 
 const appearance = LvnModelLiveConfig.fromJson({
   fontColorValueChoice: 0,
@@ -146,7 +128,7 @@ for (const [group, run] of [
   describe(group, () => {
     report(group);
     for (const size of SIZES) {
-      const markup = script(size);
+      const markup = benchScript(size);
       let vm: ViewModelBoardPresenter | null = null;
       const state = { at: 0 };
       bench(
@@ -171,7 +153,7 @@ describe('board: opening a script as far as its first chunk', () => {
   const group = 'board: opening a script as far as its first chunk';
   report(group);
   for (const size of SIZES) {
-    const markup = script(size);
+    const markup = benchScript(size);
     bench(
       `${String(size)} characters`,
       async () => {

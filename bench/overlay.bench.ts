@@ -5,6 +5,7 @@ import { LvnModelLiveConfig } from '../src/lvnmodels/LvnModelLiveConfig';
 import type { PrompterListPort } from '../src/viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../src/viewmodels/OverlayPrompterViewModel';
 import { quietPrompterPorts } from './quietPrompterPorts';
+import { benchScript } from './benchScript';
 
 // The floating window's view-model in uniform mode, driven through fake list ports (no DOM):
 // opening a script of 500 and of 50,000 characters, and one uniform tick. The fixed waits of
@@ -18,25 +19,6 @@ import { quietPrompterPorts } from './quietPrompterPorts';
 // ratio 1.3 (it was about 100). The channel's JSON decoding of the message, which the page
 // does before the view-model sees it, is timed apart: it is the one part that grows with the
 // script (about 0.4 ms for 50,000 characters).
-
-const LINES = [
-  '家人们晚上好，<b>欢迎来到直播间</b>！',
-  '新来的宝宝点点关注，主播每天八点准时开播。',
-  '这款T恤是<fc color="#FF0000">纯棉</fc>面料，透气不闷汗。',
-  '<size val="24">原价九十九，今天只要三十九！</size>库存只有一百件，手慢无。',
-];
-
-/** A script in the line mark-up with at least `length` characters of plain text. */
-function script(length: number): string {
-  const lines: string[] = [];
-  let plain = 0;
-  for (let k = 0; plain < length; k += 1) {
-    const line = LINES[k % LINES.length] ?? '';
-    lines.push(line);
-    plain += ManuscriptMarkupReader.toPlainText(line).length + 1;
-  }
-  return lines.join('\n');
-}
 
 const APPEARANCE = LvnModelLiveConfig.fromJson({
   fontColorValueChoice: 0,
@@ -169,7 +151,7 @@ for (const [group, label, allChunks] of [
     const report = ratioReporter(label);
     for (const { name, length } of SIZES) {
       const message: unknown = JSON.parse(
-        JSON.stringify({ id: 1, content: script(length), last_position: 0 }),
+        JSON.stringify({ id: 1, content: benchScript(length), last_position: 0 }),
       );
       const vm = windowViewModel();
       bench(
@@ -194,7 +176,7 @@ for (const [group, label, allChunks] of [
 describe('the channel decoding a "content" message from its JSON text', () => {
   const report = ratioReporter('message decoding');
   for (const { name, length } of SIZES) {
-    const text = JSON.stringify({ id: 1, content: script(length), last_position: 0 });
+    const text = JSON.stringify({ id: 1, content: benchScript(length), last_position: 0 });
     bench(
       `${name} characters`,
       () => {
@@ -210,7 +192,7 @@ describe('uniform play: main-thread time of one 500 ms tick', () => {
   const report = ratioReporter('tick', 300);
   for (const { name, length } of SIZES) {
     const vm = windowViewModel();
-    vm.content = script(length);
+    vm.content = benchScript(length);
     vm.initAISplitText();
     const tick = capturedTick(vm);
     bench(

@@ -6,32 +6,12 @@ import { seedSignedIn } from './support/seedSignedIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
 import { fakeMicrophone } from './support/fakeMicrophone';
+import { toneWav } from './support/toneWav';
 
 test.use(fakeMicrophone());
 
 const CLIP = readFileSync('e2e/fixtures/clip.mp4');
 const SCRIPT_TITLE = '才艺直播';
-
-/** A second of a quiet 440 Hz tone, 16 kHz mono 16-bit PCM. */
-function tone(): Buffer {
-  const samples = 16000;
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0, 'latin1');
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVEfmt ', 8, 'latin1');
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20);
-  buffer.writeUInt16LE(1, 22);
-  buffer.writeUInt32LE(16000, 24);
-  buffer.writeUInt32LE(32000, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36, 'latin1');
-  buffer.writeUInt32LE(samples * 2, 40);
-  for (let index = 0; index < samples; index += 1)
-    buffer.writeInt16LE(Math.round(Math.sin((index / 16000) * 2 * Math.PI * 440) * 3000), 44 + index * 2);
-  return buffer;
-}
 
 async function seedMedia(
   request: APIRequestContext,
@@ -46,7 +26,7 @@ async function seedMedia(
       type,
       file: video
         ? { name: `${name}.mp4`, mimeType: 'video/mp4', buffer: CLIP }
-        : { name: `${name}.wav`, mimeType: 'audio/wav', buffer: tone() },
+        : { name: `${name}.wav`, mimeType: 'audio/wav', buffer: toneWav() },
     },
   });
   expect(((await reply.json()) as { code: number }).code).toBe(1);
@@ -248,7 +228,7 @@ test('an uploaded file gets the typed name, a long press deletes it, and a refus
   });
   const chooser = page.waitForEvent('filechooser');
   await effects.getByRole('button', { name: '+我要上传 音效' }).click();
-  await (await chooser).setFiles({ name: 'tone.wav', mimeType: 'audio/wav', buffer: tone() });
+  await (await chooser).setFiles({ name: 'tone.wav', mimeType: 'audio/wav', buffer: toneWav() });
   const nameField = page.getByRole('textbox', { name: '修改音乐或舞蹈名称' });
   await expect(nameField).toHaveValue('tone');
   await nameField.fill('欢呼');

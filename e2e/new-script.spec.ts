@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
+import { toneWav } from './support/toneWav';
 
 const TRANSCRIPT_START = '家人们晚上好，欢迎来到直播间！';
 
@@ -48,27 +49,6 @@ function png(): Buffer {
   const image = new PNG({ width: 8, height: 8 });
   image.data.fill(255);
   return PNG.sync.write(image);
-}
-
-/** One second of a quiet 440 Hz tone, 16 kHz mono 16-bit PCM. */
-function wav(): Buffer {
-  const samples = 16000;
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0, 'latin1');
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVEfmt ', 8, 'latin1');
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20);
-  buffer.writeUInt16LE(1, 22);
-  buffer.writeUInt32LE(16000, 24);
-  buffer.writeUInt32LE(32000, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36, 'latin1');
-  buffer.writeUInt32LE(samples * 2, 40);
-  for (let index = 0; index < samples; index += 1)
-    buffer.writeInt16LE(Math.round(Math.sin((index / 16000) * 2 * Math.PI * 440) * 3000), 44 + index * 2);
-  return buffer;
 }
 
 const editor = (page: Page) => page.locator('.ql-editor');
@@ -137,7 +117,7 @@ test('a picture goes through the stand-in OCR into the editor', async ({ page })
 
 test('an audio file is uploaded and the editor waits for its transcript', async ({ page }) => {
   test.setTimeout(45_000);
-  await pickThrough(page, '音频提话术', { name: '彩排.wav', mimeType: 'audio/wav', buffer: wav() });
+  await pickThrough(page, '音频提话术', { name: '彩排.wav', mimeType: 'audio/wav', buffer: toneWav() });
   await expect(page.getByRole('heading', { name: '编辑台词' })).toBeVisible();
   await expect(page.getByText(/^提取中\d+%$/)).toBeVisible();
   await expect(page.getByRole('textbox', { name: '标题' })).toHaveValue('识别结果', { timeout: 20_000 });
