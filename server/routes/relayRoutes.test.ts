@@ -9,6 +9,7 @@ import { DEFAULT_APP_ORIGINS } from '../appOrigins';
 import { FIXTURE_IDS } from '../fixtures';
 import { CLOSE_IDLE, CLOSE_TOO_FAST, DEFAULT_RELAY_LIMITS, WEBSOCKET_MAX_PAYLOAD } from '../relayHub';
 import { RelayTestPeer, signedRelayUrl } from '../relayTestPeer';
+import { loggableRequestUrl } from './relayRoutes';
 
 Log.configure({ sink: () => undefined });
 
@@ -184,6 +185,19 @@ describe('who may join a phone', () => {
     peers.push(refused);
     expect(await refused.next()).toEqual({ type: 'message', code: 4001, msg: '登录已失效,请重新登录' });
     await app.inject({ method: 'POST', url: '/__test/reset?fixture=signed-in' });
+  });
+});
+
+describe('the log of a request', () => {
+  it.each([
+    {
+      url: '/socket?phone=1&sign=abc&platform=android&token=secret',
+      want: '/socket?phone=1&sign=%E2%80%A6&platform=android&token=%E2%80%A6',
+    },
+    { url: '/health', want: '/health' },
+    { url: '/api/dialogue/index?page=2', want: '/api/dialogue/index?page=2' },
+  ])('shows $url without its secrets', ({ url, want }) => {
+    expect(loggableRequestUrl(url)).toBe(want);
   });
 });
 
