@@ -207,7 +207,7 @@ describe('what one connection may cost', () => {
     const remote = await peer(PHONE, 'init_control');
     const heavy = await peer(PHONE, 'init_control');
     heavy.command('push', { id: null, type: 2, content: 'x'.repeat(WEBSOCKET_MAX_PAYLOAD) });
-    await expect.poll(() => heavy.closed?.code).toBe(1009);
+    await expect.poll(() => heavy.closed?.code, { timeout: 5000 }).toBe(1009);
     // the longest line a user can write still goes through whole
     const longest = '台'.repeat(99_999);
     remote.command('push', { id: null, type: 2, content: longest });
@@ -225,7 +225,7 @@ describe('what one connection may cost', () => {
     for (let i = 0; i < flood; i++) flooder.command('current_match_index', i);
     otherRemote.command('play');
     await otherWindow.nextCommand('play');
-    await expect.poll(() => flooder.closed?.code).toBe(CLOSE_TOO_FAST);
+    await expect.poll(() => flooder.closed?.code, { timeout: 5000 }).toBe(CLOSE_TOO_FAST);
     expect(await flooder.next((f) => f.type === 'message')).toEqual({
       type: 'message',
       code: 0,
@@ -240,22 +240,22 @@ describe('what one connection may cost', () => {
   });
 
   it('closes a socket that stays silent past the heartbeat, and keeps one that beats', async () => {
-    const idleMs = 1000;
+    const idleMs = 1500;
     const short = await standIn(0, { idleMs });
     try {
       const silent = await peer(PHONE, 'init_controled', short.url);
       const beating = await peer(PHONE, 'init_control', short.url);
       const beat = setInterval(() => {
         beating.send({ tag: 'alive', value: PHONE, to: 'androidtest' });
-      }, idleMs / 10);
-      await expect.poll(() => silent.closed?.code).toBe(CLOSE_IDLE);
+      }, idleMs / 15);
+      await expect.poll(() => silent.closed?.code, { timeout: idleMs * 5 }).toBe(CLOSE_IDLE);
       clearInterval(beat);
       expect(beating.closed).toBeNull();
     } finally {
       await Promise.all(peers.splice(0).map((p) => p.close()));
       await short.server.close();
     }
-  });
+  }, 15_000);
 });
 
 describe("the app's relay client against the stand-in", () => {

@@ -54,7 +54,8 @@ function loggableUrl(url: string): string {
 }
 
 /**
- * One relay connection kept alive: the signed URL, a heartbeat every 30 s and reconnection
+ * One relay connection kept alive: the signed URL (with the sign-in token as the account's proof,
+ * where the deps hand one over), a heartbeat every 30 s and reconnection
  * after a drop, 2, 4, 8, 16 then 32 s, at most ten times in a row without a frame in between.
  * It counts as connected once the socket's open event has fired. Not shared: the remote
  * provider makes a new one for every connection, and a closed one is never reused.
