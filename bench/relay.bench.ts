@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { WebSocket } from 'ws';
@@ -11,6 +14,9 @@ import { Log } from '../src/lvnutils/Log';
 import type { PrompterListPort } from '../src/viewmodels/OverlayPrompterPorts';
 import { OverlayPrompterViewModel } from '../src/viewmodels/OverlayPrompterViewModel';
 import { buildServer } from '../server/app';
+import { saveToken } from '../server/auth';
+import { openDb } from '../server/db';
+import { CLOSE_TOO_FAST, DEFAULT_RELAY_LIMITS } from '../server/relayHub';
 import { RelayTestPeer } from '../server/relayTestPeer';
 import { quietPrompterPorts } from './quietPrompterPorts';
 
@@ -18,21 +24,53 @@ import { quietPrompterPorts } from './quietPrompterPorts';
 // LvnRemoteProvider over the `ws` socket) on the window's side, test peers as second phones.
 // Each group checks its target and fails the run when it is missed:
 // - a command from a peer to the window's reaction (the view-model's change), p95 under 50 ms;
-// - 1,000 commands sent in one burst arrive in order, none lost;
-// - 200 peers on 100 phones, every frame delivered to its own phone only.
+// - a burst of a connection's whole allowance arrives in order, none lost;
+// - 200 peers on 100 phones, every frame delivered to its own phone only;
+// - beside a socket flooding 5,000 commands, a pair's command still arrives, p95 under 50 ms.
+// A connection may send only so fast (the relay's allowance), so each group sends within it.
 
 Log.configure({ sink: () => undefined });
 
 const PHONE = '13800000000';
+const FLOOD_PHONE = '13700000000';
+const crowdPhone = (k: number) => String(13900000000 + k);
+const tokenOf = (phone: string) => `bench-token-${phone}`;
 let app: FastifyInstance;
 let socketUrl = '';
+let healthUrl = '';
+const dataDir = mkdtempSync(join(tmpdir(), 'relay-bench-'));
+
+/** Accounts for every phone of the bench, each with a sign-in token, written beside the server. */
+function seedAccounts(dbPath: string, phones: string[]): void {
+  const db = openDb(dbPath);
+  const now = new Date().toISOString();
+  const addUser = db.prepare(
+    `INSERT INTO users (phone, nickname, regcode, create_time, update_time, login_time)
+     VALUES (?, '压测', ?, ?, ?, ?)`,
+  );
+  for (const phone of phones) {
+    const id = Number(addUser.run(phone, `B${phone}`, now, now, now).lastInsertRowid);
+    saveToken(db, tokenOf(phone), id, now, 3_600_000);
+  }
+  db.close();
+}
+
+/** A second phone on the relay, signed in to its account. */
+const remotePeer = (phone: string) => RelayTestPeer.connect(socketUrl, phone, { token: tokenOf(phone) });
 
 beforeAll(async () => {
-  app = await buildServer({ dbPath: ':memory:', publicBase: 'http://bench.local', testMode: false });
+  const dbPath = join(dataDir, 'bench.sqlite');
+  app = await buildServer({ dbPath, publicBase: 'http://bench.local', testMode: false });
+  seedAccounts(dbPath, [PHONE, FLOOD_PHONE, ...Array.from({ length: 100 }, (_, k) => crowdPhone(k))]);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  socketUrl = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/socket`;
+  const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  socketUrl = `ws://${base}/socket`;
+  healthUrl = `http://${base}/health`;
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 /** The window root's relay holder, on the app's own client. */
 function windowProvider(): LvnRemoteProvider {
@@ -43,6 +81,7 @@ function windowProvider(): LvnRemoteProvider {
         now: () => Date.now(),
         versionName: () => Promise.resolve('bench'),
         storedUser: () => Promise.resolve(null),
+        storedToken: () => Promise.resolve(tokenOf(phone)),
       }),
     isOverlayActive: () => Promise.resolve(false),
     shareData: () => Promise.resolve(),
@@ -73,6 +112,13 @@ async function connected(provider: LvnRemoteProvider, remote: RelayTestPeer): Pr
       }
     });
   });
+}
+
+const BURST = DEFAULT_RELAY_LIMITS.burst;
+
+/** Iterations counted, not timed, so that one connection never sends past its allowance. */
+function withinAllowance(iterations: number) {
+  return { time: 0, iterations, warmupTime: 0, warmupIterations: Math.ceil(iterations / 10) };
 }
 
 function percentile(samples: number[], p: number): number {
@@ -124,9 +170,10 @@ describe('a command from a second phone to the window (target: p95 under 50 ms)'
       samples.push(performance.now() - started);
     },
     {
-      time: 2000,
+      // within one connection's allowance, the ping of the setup included
+      ...withinAllowance(150),
       setup: async () => {
-        remote = await RelayTestPeer.connect(socketUrl, PHONE);
+        remote = await remotePeer(PHONE);
         provider = windowProvider();
         vm = new OverlayPrompterViewModel(quietPrompterPorts(APPEARANCE, { relay: provider }));
         vm.attachList(stillList);
@@ -148,36 +195,38 @@ describe('a command from a second phone to the window (target: p95 under 50 ms)'
   );
 });
 
-describe('a burst of 1,000 commands (target: all arrive, in order)', () => {
-  let remote: RelayTestPeer;
+describe(`a burst of a connection's whole allowance, ${String(BURST)} commands (target: all arrive, in order)`, () => {
   let provider: LvnRemoteProvider;
   bench(
-    "1,000 commands sent at once, to the last one on the window's stream",
+    "a second phone connects and sends its whole allowance at once, to the last one on the window's stream",
     async () => {
+      const remote = await remotePeer(PHONE);
+      await remote.next((frame) => frame.type === 'connect');
       const got: unknown[] = [];
       await new Promise<void>((resolve) => {
         const stop = provider.commandStream.listen((item) => {
           if (!(item instanceof LvnModelCommandRemote) || item.data?.tag !== 'current_match_index') return;
           got.push(item.data.value);
-          if (got.length === 1000) {
+          if (got.length === BURST) {
             stop();
             resolve();
           }
         });
-        for (let i = 0; i < 1000; i++) remote.command('current_match_index', i);
+        for (let i = 0; i < BURST; i++) remote.command('current_match_index', i);
       });
+      await remote.close();
       if (!got.every((value, i) => value === i)) throw new Error('the burst arrived out of order');
     },
     {
       time: 2000,
       setup: async () => {
-        remote = await RelayTestPeer.connect(socketUrl, PHONE);
+        const announcer = await remotePeer(PHONE);
         provider = windowProvider();
-        await connected(provider, remote);
+        await connected(provider, announcer);
+        await announcer.close();
       },
-      teardown: async () => {
+      teardown: () => {
         provider.close();
-        await remote.close();
       },
     },
   );
@@ -213,13 +262,13 @@ describe('200 peers on 100 phones through one relay (target: no frame dropped or
       await Promise.all(waits);
     },
     {
-      time: 2000,
+      ...withinAllowance(8),
       setup: async () => {
         pairs = await Promise.all(
           Array.from({ length: PAIRS }, async (_, k) => {
-            const phone = String(13900000000 + k);
-            const window = await RelayTestPeer.connect(socketUrl, phone);
-            const remote = await RelayTestPeer.connect(socketUrl, phone);
+            const phone = crowdPhone(k);
+            const window = await remotePeer(phone);
+            const remote = await remotePeer(phone);
             await window.next((frame) => frame.type === 'connect');
             window.send({ tag: 'init_controled', value: phone, to: '' });
             remote.send({ tag: 'init_control', value: phone, to: '' });
@@ -229,6 +278,63 @@ describe('200 peers on 100 phones through one relay (target: no frame dropped or
       },
       teardown: async () => {
         await Promise.all(pairs.flatMap(({ window, remote }) => [window.close(), remote.close()]));
+      },
+    },
+  );
+});
+
+describe("a socket flooding 5,000 commands beside a working pair (target: the pair's command and /health p95 under 50 ms)", () => {
+  const FLOOD = 5000;
+  const commandMs: number[] = [];
+  const healthMs: number[] = [];
+  let window: RelayTestPeer;
+  let remote: RelayTestPeer;
+  let round = 0;
+
+  bench(
+    'a flooder connects and floods; meanwhile the pair sends one command and /health is asked',
+    async () => {
+      round += 1;
+      const flooder = await remotePeer(FLOOD_PHONE);
+      await flooder.next((frame) => frame.type === 'connect');
+      for (let i = 0; i < FLOOD; i++) flooder.command('current_match_index', i);
+      const tag = `mark${String(round)}`;
+      const started = performance.now();
+      remote.command(tag);
+      const health = (async () => {
+        const asked = performance.now();
+        const reply = await fetch(healthUrl);
+        if (!reply.ok) throw new Error(`/health answered ${String(reply.status)}`);
+        healthMs.push(performance.now() - asked);
+      })();
+      await window.nextCommand(tag, 10_000);
+      commandMs.push(performance.now() - started);
+      await health;
+      if (flooder.closed === null) await new Promise((resolve) => flooder.socket.once('close', resolve));
+      if (flooder.closed?.code !== CLOSE_TOO_FAST)
+        throw new Error('the flooder was not closed for sending too fast');
+    },
+    {
+      ...withinAllowance(30),
+      setup: async () => {
+        window = await remotePeer(PHONE);
+        remote = await remotePeer(PHONE);
+        await window.next((frame) => frame.type === 'connect');
+        window.send({ tag: 'init_controled', value: PHONE, to: '' });
+        remote.send({ tag: 'init_control', value: PHONE, to: '' });
+      },
+      teardown: async (_task, mode) => {
+        await Promise.all([window.close(), remote.close()]);
+        const command95 = percentile(commandMs, 95);
+        const health95 = percentile(healthMs, 95);
+        console.log(
+          `beside a flood: command p95 ${command95.toFixed(2)} ms, /health p95 ${health95.toFixed(2)} ms over ${String(commandMs.length)}`,
+        );
+        commandMs.length = 0;
+        healthMs.length = 0;
+        // the warm-up's first rounds pay for connections and code not yet warm
+        if (mode === 'run' && !(command95 < 50 && health95 < 50))
+          throw new Error('a flooding socket held up the others');
       },
     },
   );

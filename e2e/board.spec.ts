@@ -161,7 +161,9 @@ test('the picker and a second phone over the relay choose, play and restyle the 
   // a second phone signed in with the same number plays, pushes and restyles the board
   const phone = FIXTURE_IDS.phone;
   await expect(page.getByRole('status').getByLabel('遥控已连接')).toBeVisible({ timeout: 10_000 });
-  const remote = await RelayTestPeer.connect(`${STAND_IN_URL.replace(/^http/, 'ws')}/socket`, phone);
+  const remote = await RelayTestPeer.connect(`${STAND_IN_URL.replace(/^http/, 'ws')}/socket`, phone, {
+    token: FIXTURE_IDS.token,
+  });
   try {
     await remote.next((frame) => frame.type === 'connect');
     remote.send({ tag: 'init_control', value: phone, to: '', localMode: null, isMemory: true });

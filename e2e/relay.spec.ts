@@ -48,7 +48,7 @@ async function windowAnnounced(page: Page): Promise<void> {
 
 /** A second phone: a relay peer that announces itself as the remote control. */
 async function remotePhone(): Promise<RelayTestPeer> {
-  const peer = await RelayTestPeer.connect(RELAY_URL, PHONE);
+  const peer = await RelayTestPeer.connect(RELAY_URL, PHONE, { token: FIXTURE_IDS.token });
   await peer.next((frame) => frame.type === 'connect');
   peer.send({ tag: 'init_control', value: PHONE, to: '', localMode: null, isMemory: true });
   return peer;
@@ -177,6 +177,8 @@ test("the app's own relay client in another tab drives the window", async ({ pag
   await windowAnnounced(page);
   const other = await context.newPage();
   await other.goto('/');
+  // the shell shows once the tab's preferences are read: the relay's proof is the stored token
+  await expect(other).toHaveURL(/\/nav$/);
   // the remote pages come later: this tab runs the main root's relay holder the way they will
   await other.evaluate(async (phone) => {
     interface Provider {

@@ -20,8 +20,8 @@ import { mediaRoutes } from './routes/mediaRoutes';
 import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
 import { qrRoutes } from './routes/qrRoutes';
-import { relayRoutes } from './routes/relayRoutes';
-import { RelayHub } from './relayHub';
+import { loggableRequestUrl, relayRoutes } from './routes/relayRoutes';
+import { RelayHub, WEBSOCKET_MAX_PAYLOAD, type RelayLimits } from './relayHub';
 import { scriptRoutes } from './routes/scriptRoutes';
 import { sseRoutes } from './routes/sseRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -48,6 +48,8 @@ export interface ServerOptions {
   appOrigins?: readonly string[];
   /** How long a sign-in lasts. */
   tokenLifeMs?: number;
+  /** The relay's allowances; tests shorten them. */
+  relay?: Partial<RelayLimits>;
   logger?: boolean;
 }
 
@@ -81,7 +83,17 @@ function rawEnvelopeReply(status: number, reason: string, envelope: Envelope): s
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const appOrigins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
   const app = Fastify({
-    logger: options.logger ?? false,
+    // a logged URL never shows the relay's token or sign
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: loggableRequestUrl(request.url),
+            }),
+          },
+        }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
     // A path or query that does not decode is the client's mistake, answered like any other.
     frameworkErrors: (error, _request, frameworkReply) => {
@@ -105,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicBase: options.publicBase,
     testMode: options.testMode,
     tokenLifeMs: options.tokenLifeMs ?? DEFAULT_TOKEN_LIFE_MS,
-    relay: new RelayHub(),
+    relay: new RelayHub({ record: options.testMode, ...options.relay }),
     dictation: new DictationScript(),
   };
   seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
@@ -131,7 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
   // one websocket server for every websocket route (relay, dictation)
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });
 
   // Every failure is an envelope with a clear message, never a crash or an HTML page.
   app.setErrorHandler((error: unknown, _request, reply) => {
@@ -185,6 +197,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userCentreRoutes(app, ctx);
   qrRoutes(app, ctx);
   chatBotRoutes(app, ctx);
-  relayRoutes(app, ctx.relay);
+  relayRoutes(app, ctx, appOrigins);
   return app;
 }

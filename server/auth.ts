@@ -31,17 +31,22 @@ export function saveToken(db: Db, token: string, userId: number, now: string, li
   );
 }
 
-/** The signed-in user of a request, or a 4001 refusal. */
-export function requireUser(db: Db, request: FastifyRequest): UserRow {
-  const header = request.headers.token;
-  const token = Array.isArray(header) ? header[0] : header;
-  if (!token) throw new ApiRefusal('请先登录', NOT_SIGNED_IN);
-  const user = db
+/** The user a token signs in, unless it is unknown or has expired. */
+export function userOfToken(db: Db, token: string): UserRow | undefined {
+  return db
     .prepare(
       `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
        WHERE tokens.token = ? AND tokens.expires_at > ?`,
     )
     .get(token, Date.now()) as UserRow | undefined;
+}
+
+/** The signed-in user of a request, or a 4001 refusal. */
+export function requireUser(db: Db, request: FastifyRequest): UserRow {
+  const header = request.headers.token;
+  const token = Array.isArray(header) ? header[0] : header;
+  if (!token) throw new ApiRefusal('请先登录', NOT_SIGNED_IN);
+  const user = userOfToken(db, token);
   if (!user) throw new ApiRefusal('登录已失效,请重新登录', NOT_SIGNED_IN);
   return user;
 }

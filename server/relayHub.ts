@@ -5,8 +5,44 @@ import { sameText } from './sameText';
 /** How far the signed seconds may be from the server's time. */
 const MAX_SKEW_S = 600;
 const OPEN = 1;
-/** Frames kept per phone for the test hooks; older ones fall off. */
-const RECORD_LIMIT = 5000;
+const CLOSED = 3;
+
+/**
+ * The largest frame the websocket server reads, the relay's and the dictation's alike. The
+ * relay's largest real command is a pushed line: the line editor takes 99,999 characters, at most
+ * 3 bytes each in UTF-8 (emoji are dropped before sending), so about 300 KB with its envelope.
+ * A longer frame is refused with close code 1009 before it is buffered whole.
+ */
+export const WEBSOCKET_MAX_PAYLOAD = 512 * 1024;
+
+/** Close codes: a peer sending faster than a person could, and one silent past the heartbeat. */
+export const CLOSE_TOO_FAST = 1008;
+export const CLOSE_IDLE = 1001;
+/** How long a closing peer may take to answer the close before its connection is cut. */
+const SHUT_GRACE_MS = 2000;
+
+/** What the relay allows a connection and keeps for the tests. */
+export interface RelayLimits {
+  /** Keep the frames received for the test hooks (test mode only). */
+  record: boolean;
+  /** The frames kept, all phones together, in UTF-8 bytes; the oldest fall off. */
+  recordBytes: number;
+  /** Frames a connection may send at once, and refilled per second after that. */
+  burst: number;
+  perSecond: number;
+  /** A connection that sends nothing this long is closed; the app beats every 30 s. */
+  idleMs: number;
+}
+
+export const DEFAULT_RELAY_LIMITS: RelayLimits = {
+  record: false,
+  recordBytes: 2 * 1024 * 1024,
+  // a person taps, scrolls and speaks a few commands a second; a slider sends when let go
+  burst: 200,
+  perSecond: 40,
+  // three heartbeats: a background tab's timers may fire only once a minute
+  idleMs: 90_000,
+};
 
 /** The role a connection announced; the relay puts it into "from" of what it forwards. */
 export type RelayRole = 'init_control' | 'init_controled' | 'unknown';
@@ -16,6 +52,11 @@ export interface RelayPeer {
   readonly phone: string;
   role: RelayRole;
   readonly socket: WebSocket;
+  /** Frames it may still send now, refilled with time up to the burst. */
+  allowance: number;
+  refilledAt: number;
+  /** Set once the relay is closing it: what it still sends is ignored. */
+  shut: boolean;
 }
 
 /** One frame the relay received, as the test hooks show it. */
@@ -53,28 +94,80 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export class RelayHub {
   private readonly groups = new Map<string, Set<RelayPeer>>();
-  private readonly records = new Map<string, RelayRecord[]>();
+  /** Oldest first, every phone's together, so one byte budget bounds them all. */
+  private records: (RelayRecord & { phone: string; bytes: number })[] = [];
+  private recordedBytes = 0;
   private nextId = 1;
+  readonly limits: RelayLimits;
   /** While set, handshakes are refused, as if the relay were down. */
   down = false;
 
+  constructor(limits: Partial<RelayLimits> = {}) {
+    this.limits = { ...DEFAULT_RELAY_LIMITS, ...limits };
+  }
+
   join(phone: string, socket: WebSocket): RelayPeer {
-    const peer: RelayPeer = { id: this.nextId++, phone, role: 'unknown', socket };
+    const peer: RelayPeer = {
+      id: this.nextId++,
+      phone,
+      role: 'unknown',
+      socket,
+      allowance: this.limits.burst,
+      refilledAt: Date.now(),
+      shut: false,
+    };
     let group = this.groups.get(phone);
     if (!group) {
       group = new Set();
       this.groups.set(phone, group);
     }
     group.add(peer);
+    const idle = setTimeout(() => {
+      this.shut(peer, CLOSE_IDLE, 'idle');
+    }, this.limits.idleMs);
+    idle.unref();
     socket.on('message', (raw: Buffer, isBinary: boolean) => {
-      this.receive(peer, isBinary ? null : raw.toString('utf8'));
+      if (peer.shut) return;
+      idle.refresh();
+      if (!this.allow(peer)) {
+        this.reply(peer, '指令发送太频繁，连接已断开');
+        this.shut(peer, CLOSE_TOO_FAST, 'too many frames');
+        return;
+      }
+      this.receive(peer, isBinary ? null : raw.toString('utf8'), raw.length);
     });
     socket.on('close', () => {
+      clearTimeout(idle);
       group.delete(peer);
       if (group.size === 0 && this.groups.get(phone) === group) this.groups.delete(phone);
     });
     socket.send(frameOf('connect', 1, '连接成功'));
     return peer;
+  }
+
+  /** Takes one frame from the peer's allowance, refilled at the steady rate since the last one. */
+  private allow(peer: RelayPeer): boolean {
+    const now = Date.now();
+    const { burst, perSecond } = this.limits;
+    peer.allowance = Math.min(burst, peer.allowance + ((now - peer.refilledAt) / 1000) * perSecond);
+    peer.refilledAt = now;
+    if (peer.allowance < 1) return false;
+    peer.allowance -= 1;
+    return true;
+  }
+
+  /** Closes a peer with a reason; one that does not answer the close is cut shortly after. */
+  private shut(peer: RelayPeer, code: number, reason: string): void {
+    if (peer.shut) return;
+    peer.shut = true;
+    peer.socket.close(code, reason);
+    const cut = setTimeout(() => {
+      if (peer.socket.readyState !== CLOSED) peer.socket.terminate();
+    }, SHUT_GRACE_MS);
+    cut.unref();
+    peer.socket.once('close', () => {
+      clearTimeout(cut);
+    });
   }
 
   /** Refuses a handshake on an open socket: the client sees the refusal, then the close. */
@@ -87,24 +180,25 @@ export class RelayHub {
     if (peer.socket.readyState === OPEN) peer.socket.send(frameOf('message', 0, msg));
   }
 
-  private record(peer: RelayPeer, frame: unknown): void {
-    let list = this.records.get(peer.phone);
-    if (!list) {
-      list = [];
-      this.records.set(peer.phone, list);
+  private record(peer: RelayPeer, frame: unknown, bytes: number): void {
+    this.records.push({ phone: peer.phone, peer: peer.id, role: peer.role, frame, bytes });
+    this.recordedBytes += bytes;
+    let drop = 0;
+    while (this.recordedBytes > this.limits.recordBytes && drop < this.records.length) {
+      this.recordedBytes -= this.records[drop]?.bytes ?? 0;
+      drop++;
     }
-    list.push({ peer: peer.id, role: peer.role, frame });
-    if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+    if (drop > 0) this.records.splice(0, drop);
   }
 
-  private receive(peer: RelayPeer, text: string | null): void {
+  private receive(peer: RelayPeer, text: string | null, bytes: number): void {
     let frame: unknown = null;
     try {
       frame = text === null ? null : JSON.parse(text);
     } catch {
       frame = null;
     }
-    this.record(peer, frame ?? text);
+    if (this.limits.record) this.record(peer, frame ?? text, bytes);
     if (!isObject(frame) || typeof frame.tag !== 'string') {
       this.reply(peer, '指令格式错误');
       return;
@@ -167,8 +261,11 @@ export class RelayHub {
     return dropped;
   }
 
-  received(phone: string): readonly RelayRecord[] {
-    return this.records.get(phone) ?? [];
+  /** What a phone's connections sent, oldest first; always empty unless recording is on. */
+  received(phone: string): RelayRecord[] {
+    return this.records
+      .filter((record) => record.phone === phone)
+      .map(({ peer, role, frame }) => ({ peer, role, frame }));
   }
 
   peers(phone: string): { id: number; role: RelayRole }[] {
@@ -176,13 +273,14 @@ export class RelayHub {
   }
 
   clearRecords(): void {
-    this.records.clear();
+    this.records = [];
+    this.recordedBytes = 0;
   }
 
   /** Ends every connection and forgets every record: a fresh relay. */
   reset(): void {
     this.drop(null);
-    this.records.clear();
+    this.clearRecords();
     this.down = false;
   }
 }

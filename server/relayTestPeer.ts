@@ -8,16 +8,27 @@ interface Waiter {
   resolve: (frame: Frame) => void;
 }
 
-/** The signed relay URL for a phone, as the app builds it. */
+/** The signed relay URL for a phone, as the app builds it, with the phone's sign-in token when given. */
 export function signedRelayUrl(
   socketUrl: string,
   phone: string,
+  token: string | null,
   seconds = Math.floor(Date.now() / 1000),
 ): string {
   const timeStamp = String(seconds);
   const sign = createHash('md5').update(`${timeStamp}${phone}${timeStamp}`).digest('hex');
   const query = new URLSearchParams({ phone, timeStamp, version: 'test', sign, platform: 'android' });
+  if (token !== null) query.set('token', token);
   return `${socketUrl}?${query.toString()}`;
+}
+
+export interface RelayTestPeerOptions {
+  /** The phone's sign-in token, its proof of belonging to the account. */
+  token?: string;
+  /** The URL whole, instead of the signed one. */
+  url?: string;
+  /** The page the connection claims to come from; none, as a phone app sends. */
+  origin?: string;
 }
 
 /**
@@ -51,9 +62,10 @@ export class RelayTestPeer {
   static async connect(
     socketUrl: string,
     phone: string,
-    options: { url?: string } = {},
+    options: RelayTestPeerOptions = {},
   ): Promise<RelayTestPeer> {
-    const socket = new WebSocket(options.url ?? signedRelayUrl(socketUrl, phone));
+    const url = options.url ?? signedRelayUrl(socketUrl, phone, options.token ?? null);
+    const socket = new WebSocket(url, options.origin === undefined ? {} : { origin: options.origin });
     const peer = new RelayTestPeer(socket, phone);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => {

@@ -4,6 +4,7 @@ import { AppSettings } from '../lvnconstant/AppSettings';
 import type { BleCentral } from '../lvnplatform/BleCentral';
 import { FakeBleCentral } from '../lvnplatform/FakeBleCentral';
 import type { OpenRelaySocket } from '../lvnplatform/RelaySocket';
+import { relayTokenAllowed } from '../lvnservices/relayTokenAllowed';
 import { WebSocketManager } from '../lvnservices/WebSocketManager';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { EventBluetoothCommand, eventBus } from '../lvnutils/eventBus';
@@ -105,6 +106,11 @@ export function createRootHolders(overrides: Partial<RootPlatform> = {}): Holder
               now: () => Date.now(),
               versionName: async () => (await UtilsSystem.packageInfo()).version,
               storedUser: () => UtilsSystem.getString('user'),
+              // the window's root has the same stored token: it keeps what "lp_token" hands over
+              storedToken: () =>
+                relayTokenAllowed(AppSettings.relaySocketUrl, AppSettings.apiBaseUrl)
+                  ? UtilsSystem.getString('token')
+                  : Promise.resolve(null),
             }),
           isOverlayActive: () => OverlayWindow.isActive(),
           shareData: shared.shareData,

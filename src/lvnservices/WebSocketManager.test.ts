@@ -6,7 +6,7 @@ import { WebSocketManager } from './WebSocketManager';
 
 const NOW_MS = 1_700_000_000_000;
 
-function setUp(options: { phone?: string; storedUser?: string | null } = {}) {
+function setUp(options: { phone?: string; storedUser?: string | null; storedToken?: string | null } = {}) {
   const sockets: FakeRelaySocket[] = [];
   const events: string[] = [];
   const manager = new WebSocketManager(
@@ -23,6 +23,7 @@ function setUp(options: { phone?: string; storedUser?: string | null } = {}) {
       now: () => Date.now(),
       versionName: () => Promise.resolve('1.2.3'),
       storedUser: () => Promise.resolve(options.storedUser ?? null),
+      storedToken: () => Promise.resolve(options.storedToken ?? null),
     },
   );
   return { manager, sockets, events };
@@ -63,11 +64,21 @@ describe('the signed URL', () => {
       stored: 'not json',
       query: `phone=&timeStamp=1700000000&version=1.2.3&sign=${relaySign('1700000000', '')}&platform=android`,
     },
-  ])('$name', async ({ phone, stored, query }) => {
-    const { manager, sockets } = setUp({ phone, storedUser: stored });
+    {
+      name: 'the sign-in token last, as the proof of the account',
+      phone: '13800138000',
+      stored: null,
+      token: 'secret-token-1',
+      query: `phone=13800138000&timeStamp=1700000000&version=1.2.3&sign=${relaySign('1700000000', '13800138000')}&platform=android&token=secret-token-1`,
+    },
+  ])('$name', async ({ phone, stored, query, token }) => {
+    const { manager, sockets } = setUp({ phone, storedUser: stored, storedToken: token ?? null });
     await manager.connect();
     expect(sockets[0]?.url).toBe(`ws://relay.test/socket?${query}`);
-    expect(lines.join('\n')).not.toContain(relaySign('1700000000', phone));
+    const log = lines.join('\n');
+    expect(log).toContain('socket连接 →');
+    expect(log).not.toContain(relaySign('1700000000', phone));
+    expect(log).not.toContain('secret-token');
   });
 });
 

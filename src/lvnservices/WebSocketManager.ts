@@ -19,6 +19,11 @@ export interface WebSocketManagerDeps {
   versionName(): Promise<string>;
   /** The stored "user" preference (the JSON of the signed-in user record), or null. */
   storedUser(): Promise<string | null>;
+  /**
+   * The sign-in token, proving the connection belongs to the phone's account; null when there
+   * is none or the relay is not on the app server (the token goes to no other host).
+   */
+  storedToken(): Promise<string | null>;
 }
 
 const OPEN = 1;
@@ -30,13 +35,18 @@ const PLATFORM = 'android';
 // frames sent during the handshake wait for it; a handshake that never ends must not hoard them
 const MAX_WAITING_FRAMES = 100;
 
-/** The URL as the log may show it: the phone masked, the sign left out. */
+/** The query parameter of the token; a relay that does not check it ignores it. */
+const TOKEN_PARAM = 'token';
+
+/** The URL as the log may show it: the phone masked, the sign and the token left out. */
 function loggableUrl(url: string): string {
   try {
     const parsed = new URL(url);
     const phone = parsed.searchParams.get('phone');
     if (phone !== null) parsed.searchParams.set('phone', maskPhone(phone));
-    if (parsed.searchParams.has('sign')) parsed.searchParams.set('sign', '…');
+    for (const secret of ['sign', TOKEN_PARAM]) {
+      if (parsed.searchParams.has(secret)) parsed.searchParams.set(secret, '…');
+    }
     return parsed.toString();
   } catch {
     return '(invalid url)';
@@ -44,7 +54,8 @@ function loggableUrl(url: string): string {
 }
 
 /**
- * One relay connection kept alive: the signed URL, a heartbeat every 30 s and reconnection
+ * One relay connection kept alive: the signed URL (with the sign-in token as the account's proof,
+ * where the deps hand one over), a heartbeat every 30 s and reconnection
  * after a drop, 2, 4, 8, 16 then 32 s, at most ten times in a row without a frame in between.
  * It counts as connected once the socket's open event has fired. Not shared: the remote
  * provider makes a new one for every connection, and a closed one is never reused.
@@ -144,6 +155,15 @@ export class WebSocketManager {
     }
   }
 
+  private async storedToken(): Promise<string | null> {
+    try {
+      return await this.deps.storedToken();
+    } catch (error) {
+      Log.d(`socket读取token失败: ${error instanceof Error ? error.name : 'error'}`);
+      return null;
+    }
+  }
+
   private async buildConnectUri(): Promise<string> {
     this.resolvedPhone = await this.resolvePhone();
     const seconds = String(Math.floor(this.deps.now() / 1000));
@@ -156,6 +176,9 @@ export class WebSocketManager {
       sign: relaySign(seconds, this.resolvedPhone),
       platform: PLATFORM,
     });
+    // last, after the parameters the relay's protocol fixes
+    const token = await this.storedToken();
+    if (token !== null && token !== '') query.set(TOKEN_PARAM, token);
     return `${this.url}${this.url.includes('?') ? '&' : '?'}${query.toString()}`;
   }
 
