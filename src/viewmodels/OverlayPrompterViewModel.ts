@@ -130,6 +130,11 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   remoteLocalText = false;
   isMemory = true;
   wordItem: OverlayPrompterScript | null = null;
+  /**
+   * The script the reading position on screen was read in: a position is saved only under its
+   * id. Null while pushed text is shown (a pushed script keeps `wordId` at the previous one's id).
+   */
+  private positionScript: number | null = null;
 
   private remoteSubscription: (() => void) | null = null;
 
@@ -341,6 +346,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
           typeof lastPosition === 'number' && Number.isInteger(lastPosition) ? lastPosition : null,
         type: typeof map.type === 'number' ? map.type : null,
       };
+      this.positionScript = this.wordItem.type === PUSHED_TEXT_TYPE ? null : id;
       void this.jumpToLastPosition();
     });
   }
@@ -421,9 +427,12 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     });
   }
 
-  /** Tells the host the reading state when it changed; nothing while a handed-back one waits. */
+  /**
+   * Tells the host the reading state when it changed; nothing while a handed-back one waits, and
+   * nothing for pushed text, which would otherwise come back on the script of `wordId`.
+   */
   private report(): void {
-    if (this.pendingReading !== null || this.wordItem === null) return;
+    if (this.pendingReading !== null || this.wordItem === null || this.positionScript === null) return;
     const reading: OverlayPrompterReading = {
       wordId: this.wordId,
       isAI: this.isAI,
@@ -472,7 +481,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const L = this.plainText.length;
     const reading = this.matchingReading();
     if (reading) this.readIndex = clamp(reading.readIndex, 0, L);
-    else if (item?.type === 2) this.readIndex = 0;
+    else if (this.positionScript === null) this.readIndex = 0;
     else this.readIndex = this.isMemory ? clamp(item?.lastPosition ?? 0, 0, Math.max(L - 1, 0)) : 0;
     this.notifyListeners();
     this.report();
@@ -798,11 +807,12 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   /**
-   * Saves where the reader is. Pushed text is never saved, and uniform mode tracks no reading
-   * position, so it does not overwrite the remembered one either.
+   * Saves where the reader is, only under the id of the script it was read in. Pushed text is
+   * never saved, and uniform mode tracks no reading position, so it does not overwrite the
+   * remembered one either.
    */
   async savePosition(id: number, position: number): Promise<void> {
-    if (this.wordItem?.type === 2 || !this.isAI) return;
+    if (!this.isAI || this.positionScript === null || this.positionScript !== id) return;
     await this.ports.savePosition(id, position);
   }
 
@@ -988,6 +998,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       if (typeof content === 'string') {
         this.content = content;
         this.wordItem = { id: 0, content, lastPosition: null, type: PUSHED_TEXT_TYPE };
+        this.positionScript = null;
         await this.jumpToLastPosition();
         return;
       }
@@ -1007,6 +1018,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       const item = await this.ports.wordDetail(id, type);
       if (item.content === '') throw new Error('台词内容为空');
       this.wordItem = item;
+      // the server's copy of a pushed id is pushed text all the same: its position is never saved
+      this.positionScript = pushed ? null : item.id;
       if (!pushed) this.wordId = item.id;
       this.content = item.content;
       void this.jumpToLastPosition();
@@ -1024,6 +1037,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.wordItem = item;
       this.content = item.content;
       this.wordId = item.id;
+      this.positionScript = item.id;
       void this.jumpToLastPosition();
     } catch (error) {
       this.ports.toast(error instanceof Error ? error.message : String(error));

@@ -57,6 +57,11 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
 
   wordId: number;
   wordItem: WordItem | null = null;
+  /**
+   * The script the reading position on screen was read in: a position is saved only under its
+   * id. Null until a script has opened, and while pushed text is shown.
+   */
+  private positionScript: number | null = null;
   /** The script on screen, read from its mark-up as far as the list has come. */
   text = new PrompterScriptText('', markupReaders);
   /** Grows with every new text, so views know their drawn heights no longer hold. */
@@ -172,6 +177,8 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       if (load !== this.loads || this.disposed) return;
       this.wordItem = item;
       this.wordId = pushed ? 0 : (item.id ?? 0);
+      // the server's copy of a pushed id is pushed text all the same: its position is never saved
+      this.positionScript = pushed ? null : item.id;
       this.notifyListeners();
       this.initAISplitText(item.content);
       if (!this.isAIMode) this.reset();
@@ -213,7 +220,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       },
     );
     const item = this.wordItem;
-    const remembered = item?.type === 2 || !this.isMemory ? 0 : (item?.last_position ?? 0);
+    const remembered = this.positionScript === null || !this.isMemory ? 0 : (item?.last_position ?? 0);
     const start = clamp(remembered, 0, this.plainText.length);
     this.currentIndex = start;
     this.textAlgorithm.currentIndex = start;
@@ -560,6 +567,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       this.loads += 1;
       this.wordItem = new WordItem({ id: 0, content: map.content, type: 2, wordnum: 0 });
       this.wordId = 0;
+      this.positionScript = null;
       this.notifyListeners();
       this.initAISplitText(map.content);
       if (!this.isAIMode) this.reset();
@@ -612,6 +620,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       if (load !== this.loads || this.disposed) return;
       this.wordItem = item;
       this.wordId = item.id ?? 0;
+      this.positionScript = item.id;
       this.notifyListeners();
       if (!this.isAIMode) this.reset();
       this.initAISplitText(item.content);
@@ -628,10 +637,14 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     if (this.isAIMode) void this.savePosition();
   }
 
-  /** Only speech mode tracks the position, and pushed text (id 0) keeps none. */
+  /**
+   * Only speech mode tracks the position; it is saved under the script it was read in, never for
+   * pushed text, nor before a script has opened (the page's id alone would take a position of 0).
+   */
   private async savePosition(): Promise<void> {
-    if (!this.isAIMode || this.wordId === 0) return;
-    await this.ports.savePosition(this.wordId, this.currentIndex);
+    const id = this.positionScript;
+    if (!this.isAIMode || id === null || id === 0) return;
+    await this.ports.savePosition(id, this.currentIndex);
   }
 
   // ---- shut-down
