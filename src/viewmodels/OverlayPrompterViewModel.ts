@@ -3,16 +3,15 @@ import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
 import type { RemoteItem } from '../lvnmodels/RemoteItem';
 import type { RemoteStreamItem } from '../lvnprovider/LvnRemoteProvider';
-import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
+import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { DragMode } from '../overlay_window/DragMode';
 import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
 import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
-import { PrompterScriptText } from './PrompterScriptText';
-import { UniformTicker } from './uniformTick';
-import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
+import type { PrompterScriptText } from './PrompterScriptText';
+import { PrompterSession, takeSharedCommand } from './PrompterSession';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
@@ -31,8 +30,6 @@ const NO_MATCHER_TOAST = '匹配算法初始化失败，请重试';
 const MATCH_FAILED_TOAST = '😊请关闭悬浮窗重新打开一下';
 const DEFAULT_WINDOW_SIZE = '12';
 const SCROLL_SETTLE_MS = 500;
-/** Chunks read when a script opens: more than the first screen holds at any font size. */
-const FIRST_CHUNKS = 3;
 
 const PUSHED_TEXT_TYPE = 2;
 const UNKNOWN_COMMAND_TOAST = '⚠️悬橱窗未知指令';
@@ -90,9 +87,9 @@ function windowSizeOf(config: Readonly<Record<string, unknown>> | null): number 
  */
 export class OverlayPrompterViewModel extends ChangeNotifier {
   private disposed = false;
-  private list: PrompterListPort | null = null;
   private deferredJump = false;
-  private readonly ticker = new UniformTicker();
+  /** The script on screen, its reading position and uniform play, kept as the boards keep theirs. */
+  private readonly session: PrompterSession;
   private readonly scrollEnds = new DeBouncer(SCROLL_SETTLE_MS);
   /** A reading state from before the page started again, taken up when its script has opened. */
   private pendingReading: OverlayPrompterReading | null = null;
@@ -100,7 +97,6 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   private lastReported = '';
 
   remoteConnected = false;
-  playerState = PlayerStateOwn.stop;
   currentHeight = 100;
   currentWidth = FULL_WIDTH;
   liveConfig: OverlayPrompterAppearance | null = null;
@@ -109,12 +105,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   menusHidden = false;
   speed = 1.0;
   orientation = 'vertical';
-  scrollOffset = 0;
   isAI = false;
-  matcher: LvnPrompterTextAlgorithm | null = null;
-  readIndex = 0;
-  /** The script on screen, read from its mark-up as far as the list has come. */
-  private script: PrompterScriptText;
   /** The server settings' config map last received. */
   setting: Readonly<Record<string, unknown>> | null = null;
   bigShown = true;
@@ -123,24 +114,29 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   rotate = 0;
   menuHighlighted = false;
   charSize: readonly [height: number, width: number] = [14, 14];
-  /** Grows with each prepared script: the page keys and memoises chunks by it. */
-  textVersion = 0;
   lineTop = 80;
-  maxScrollExtent = 0;
   remoteLocalText = false;
   isMemory = true;
   wordItem: OverlayPrompterScript | null = null;
-  /**
-   * The script the reading position on screen was read in: a position is saved only under its
-   * id. Null while pushed text is shown (a pushed script keeps `wordId` at the previous one's id).
-   */
-  private positionScript: number | null = null;
 
   private remoteSubscription: (() => void) | null = null;
 
   constructor(private readonly ports: OverlayPrompterPorts) {
     super();
-    this.script = new PrompterScriptText('', ports);
+    this.session = new PrompterSession({
+      readers: ports,
+      whenIdle: (action) => {
+        ports.whenIdle(action);
+      },
+      log: (line) => {
+        ports.log(line);
+      },
+      changed: () => {
+        this.notifyListeners();
+      },
+      // the page may come back after it went: its script reads on then as well
+      shown: () => true,
+    });
     // the window's own link drives its status dot; the subscription lives as long as the root's relay
     ports.relay.subscribe(() => {
       if (this.remoteConnected === ports.relay.connected) return;
@@ -151,12 +147,58 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** The chunks read so far; the rest follow as the list comes near them or the page is idle. */
   get chunks(): readonly string[] {
-    return this.script.chunks;
+    return this.session.chunks;
   }
 
   /** The whole plain text (reading the rest of the script first). */
   get plainText(): string {
-    return this.script.plainText;
+    return this.session.plainText;
+  }
+
+  get readIndex(): number {
+    return this.session.position;
+  }
+
+  set readIndex(position: number) {
+    this.session.position = position;
+  }
+
+  get matcher(): LvnPrompterTextAlgorithm | null {
+    return this.session.matcher;
+  }
+
+  set matcher(matcher: LvnPrompterTextAlgorithm | null) {
+    this.session.matcher = matcher;
+  }
+
+  get playerState(): PlayerStateOwn {
+    return this.session.playerState;
+  }
+
+  get scrollOffset(): number {
+    return this.session.scrollOffset;
+  }
+
+  get maxScrollExtent(): number {
+    return this.session.maxScrollExtent;
+  }
+
+  /** Grows with each prepared script: the page keys and memoises chunks by it. */
+  get textVersion(): number {
+    return this.session.textVersion;
+  }
+
+  private get list(): PrompterListPort | null {
+    return this.session.list;
+  }
+
+  /** The script whose position is on screen; null for pushed text (see `PrompterSession`). */
+  private get positionScript(): number | null {
+    return this.session.positionScript;
+  }
+
+  private set positionScript(id: number | null) {
+    this.session.positionScript = id;
   }
 
   // ---- start-up and the page ----
@@ -177,7 +219,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** The page hands over its chunk list once laid out (null when it goes). */
   attachList(list: PrompterListPort | null): void {
-    this.list = list;
+    this.session.list = list;
     if (list && this.deferredJump) {
       // a script that arrived before the list was there opens now
       this.deferredJump = false;
@@ -187,14 +229,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** The list's scroll listener. */
   onScrollChanged(offset: number, maxExtent: number): void {
-    this.scrollOffset = offset;
-    this.maxScrollExtent = maxExtent;
-    // the list comes near the end of what has been read: read on before it gets there
-    const viewport = this.list?.height ?? 0;
-    if (!this.script.complete && maxExtent - offset < 2 * (viewport > 0 ? viewport : 800)) {
-      this.script.readBlock();
-      this.notifyListeners();
-    }
+    this.session.onScrollChanged(offset, maxExtent);
   }
 
   /** The page goes: timers stop and late work is dropped; listeners stay for a page that comes back. */
@@ -211,16 +246,16 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** The script on screen as read so far; the page builds its chunks' runs from it. */
   get scriptText(): PrompterScriptText {
-    return this.script;
+    return this.session.text;
   }
 
   chunkStartOffset(chunk: number): number {
-    return this.script.chunkStart(chunk);
+    return this.session.text.chunkStart(chunk);
   }
 
   /** How many characters of the plain text a chunk stands for. */
   chunkLength(chunk: number): number {
-    return this.script.chunkLength(chunk);
+    return this.session.text.chunkLength(chunk);
   }
 
   // ---- message intake ----
@@ -402,8 +437,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const reading = this.matchingReading();
     if (!reading) return;
     if (this.isAI) {
-      this.readIndex = clamp(reading.readIndex, 0, this.plainText.length);
-      if (this.matcher) this.matcher.currentIndex = this.readIndex;
+      this.session.setPosition(clamp(reading.readIndex, 0, this.plainText.length));
       this.notifyListeners();
       void this.scrollIfNeeded(this.readIndex, 10);
       this.report();
@@ -415,13 +449,13 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   /** Once the opened script is laid out: back to the offset, and playing if it was. */
   private restoreUniform(reading: OverlayPrompterReading): void {
     // the offset to go back to may lie anywhere in the script
-    this.script.readAll();
+    this.session.text.readAll();
     this.notifyListeners();
     this.ports.afterFrame(() => {
       const list = this.list;
       if (this.disposed || !list) return;
       list.jumpTo(reading.scrollOffset);
-      this.scrollOffset = list.offset;
+      this.session.scrollOffset = list.offset;
       if (reading.playing) this.play();
       this.report();
     });
@@ -459,8 +493,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   private async openScript(): Promise<void> {
-    this.script = new PrompterScriptText('', this.ports);
-    this.notifyListeners();
+    this.session.clear();
     const list = this.list;
     if (!list) {
       this.deferredJump = true;
@@ -492,10 +525,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       return;
     }
     const blacklist = typeof config?.dialogue_blacklist === 'string' ? config.dialogue_blacklist : null;
-    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, windowSize, blacklist, (line) => {
-      this.ports.log(line);
-    });
-    this.matcher.currentIndex = this.readIndex;
+    this.session.startMatcher(windowSize, blacklist);
     if (this.readIndex > 0) {
       this.ports.afterFrame(() => {
         void this.scrollIfNeeded(this.readIndex, 10);
@@ -513,18 +543,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
    * the rest in steps while the page is idle, or sooner where the list comes near it.
    */
   initAISplitText(): void {
-    const script = new PrompterScriptText(this.content, this.ports);
-    this.script = script;
-    script.readChunks(FIRST_CHUNKS);
-    this.textVersion += 1;
-    this.notifyListeners();
+    this.session.load(this.content);
     void this.calculateCharacterSize();
-    const readOn = (): void => {
-      if (this.script !== script || !script.readBlock()) return;
-      this.notifyListeners();
-      this.ports.whenIdle(readOn);
-    };
-    if (!script.complete) this.ports.whenIdle(readOn);
   }
 
   async calculateCharacterSize(): Promise<void> {
@@ -549,12 +569,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       return;
     }
     try {
-      const index = matcher.matchGroups(text);
-      if (index !== this.readIndex) {
-        this.readIndex = index;
+      if (this.session.follow(matcher, text)) {
         this.notifyListeners();
         this.report();
-        await this.scrollIfNeeded(Math.min(index, this.plainText.length));
+        await this.scrollIfNeeded(Math.min(this.readIndex, this.plainText.length));
       }
     } catch (error) {
       this.ports.toast(MATCH_FAILED_TOAST);
@@ -564,13 +582,10 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   /** Brings character `index` onto the reading line. */
   async scrollIfNeeded(index: number, time: number = DEFAULT_STEP_MS): Promise<void> {
-    const list = this.list;
-    if (!list || this.chunks.length === 0) return;
-    this.script.readPast(Math.max(index, this.readIndex));
     // in uniform mode the chunks carry no key, so they cannot be measured
-    const { item, offset } = placeOnLine(list, this.script, index, this.lineTop, this.isAI);
-    this.ports.log(`🏠🏠🏠🏠匹配到:${index}===列表第几项:${item}============偏移:${offset}`);
-    await list.animateToItem(item, offset, time);
+    await this.session.scrollTo(index, this.lineTop, this.isAI, time, (line) => {
+      this.ports.log(line);
+    });
   }
 
   /** The list stopped scrolling (a drag, a wheel or an animation of its own). */
@@ -587,12 +602,9 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   /** Takes the reading position from the chunk that spans the reading line. */
   onScroll(): void {
     const list = this.list;
-    const n = this.chunks.length;
-    if (!list || n === 0) return;
-    const position = positionOnLine(list, this.script, this.getFirstVisibleItem(), this.lineTop);
-    this.readIndex = position;
+    if (!list || this.chunks.length === 0) return;
+    this.session.readFromScreen(list, this.getFirstVisibleItem(), this.lineTop);
     this.notifyListeners();
-    if (this.matcher) this.matcher.currentIndex = position;
     this.report();
   }
 
@@ -605,7 +617,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     if (!list) return 0;
     try {
       const viewport = list.height > 0 ? list.height : this.ports.pageSize().height;
-      return chunkOnLine(list, this.script, this.lineTop, viewport);
+      return this.session.chunkOnLine(list, this.lineTop, viewport);
     } catch (error) {
       this.ports.log('getFirstVisibleItem', error);
       return 0;
@@ -624,16 +636,12 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   play(): void {
     if (this.isAI) return;
-    this.playerState = PlayerStateOwn.playing;
-    this.notifyListeners();
-    this.report();
-    this.stopTick();
-    const list = this.list;
-    if (!list) return;
-    this.ticker.start(
-      list,
-      this,
+    this.session.play(
       () => this.speed,
+      () => {
+        this.notifyListeners();
+        this.report();
+      },
       () => {
         this.report();
       },
@@ -642,31 +650,21 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
 
   pause(): void {
     if (this.isAI) return;
-    this.stopTick();
-    this.playerState = PlayerStateOwn.pause;
+    this.session.pause();
     this.notifyListeners();
     this.report();
   }
 
   get ticking(): boolean {
-    return this.ticker.running;
+    return this.session.ticking;
   }
 
   private stopTick(): void {
-    this.ticker.stop();
+    this.session.stopTick();
   }
 
   reset(): void {
-    const list = this.list;
-    if (!list) return;
-    list.jumpTo(0);
-    this.playerState = PlayerStateOwn.pause;
-    this.scrollOffset = 0;
-    this.stopTick();
-    if (this.isAI) {
-      this.readIndex = 0;
-      if (this.matcher) this.matcher.currentIndex = 0;
-    }
+    if (!this.session.rewind(this.isAI)) return;
     this.notifyListeners();
     this.report();
   }
@@ -679,22 +677,13 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       const perLine = Math.ceil(lineWidth / this.charSize[1]);
       const step = options.step ?? clamp(perLine, 5, 23);
       const next = value > 0 ? this.readIndex + step : this.readIndex - step;
-      this.readIndex = clamp(next, 0, this.plainText.length);
+      this.session.setPosition(clamp(next, 0, this.plainText.length));
       this.notifyListeners();
-      if (this.matcher) this.matcher.currentIndex = this.readIndex;
       this.report();
       await this.scrollIfNeeded(this.readIndex, options.time ?? DEFAULT_STEP_MS);
       return;
     }
-    const list = this.list;
-    if (!list) return;
-    if (this.playerState === PlayerStateOwn.playing) {
-      this.pause();
-      await list.animateTo(this.scrollOffset + value, 100);
-      this.play();
-    } else {
-      await list.animateTo(this.scrollOffset + value, 100);
-    }
+    await this.session.step(value, this);
   }
 
   toggleMenus(): void {
@@ -823,7 +812,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.reset();
     this.closeSocket();
     void this.ports.window.closeOverlay();
-    this.textVersion += 1;
+    this.session.textVersion += 1;
     this.content = '';
     this.remoteLocalText = false;
     this.remoteConnected = false;
@@ -885,27 +874,13 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   private async actOnCommand(data: RemoteItem, item: LvnModelCommandRemote): Promise<void> {
+    // one line's height: the steps of a remote move the window's text a line at a time
+    const shared = takeSharedCommand(this, data, this.charSize[0]);
+    if (shared) {
+      await shared;
+      return;
+    }
     switch (data.tag) {
-      case 'play':
-        this.play();
-        return;
-      case 'pause':
-        this.pause();
-        return;
-      case 'fast_forward':
-        await this.forwardOrBack(-this.charSize[0]);
-        return;
-      case 'fast_backward':
-        await this.forwardOrBack(this.charSize[0]);
-        return;
-      case 'reset':
-        this.reset();
-        return;
-      case 'next':
-      case 'pre':
-        this.isMemory = data.isMemory ?? true;
-        await this.switchPrompter(data.tag === 'next' ? SwitchWord.next : SwitchWord.pre);
-        return;
       case 'setting':
         this.applyRemoteAppearance(data.value);
         return;
@@ -938,9 +913,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const L = this.plainText.length;
     const v = Math.max(value, 0);
     if (v > L || L - v < 8) return;
-    this.readIndex = v;
+    this.session.setPosition(v);
     this.notifyListeners();
-    if (this.matcher) this.matcher.currentIndex = v;
     this.report();
     void this.scrollIfNeeded(v, 100);
   }
