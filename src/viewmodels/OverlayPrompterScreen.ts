@@ -1,9 +1,8 @@
 import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import type { PrompterScriptText } from './PrompterScriptText';
-import { PrompterSession } from './PrompterSession';
+import { PrompterSessionViewModel } from './PrompterSessionViewModel';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
@@ -45,11 +44,9 @@ function windowSizeOf(config: Readonly<Record<string, unknown>> | null): number 
  * page. `OverlayPrompterViewModel` adds what reaches the window from outside (messages, relay
  * commands, keys) and the window itself.
  */
-export class OverlayPrompterScreen extends ChangeNotifier {
+export class OverlayPrompterScreen extends PrompterSessionViewModel {
   protected disposed = false;
   private deferredJump = false;
-  /** The script on screen, its reading position and uniform play, kept as the boards keep theirs. */
-  protected readonly session: PrompterSession;
   private readonly scrollEnds = new DeBouncer(SCROLL_SETTLE_MS);
   /** A reading state from before the page started again, taken up when its script has opened. */
   private pendingReading: OverlayPrompterReading | null = null;
@@ -71,31 +68,12 @@ export class OverlayPrompterScreen extends ChangeNotifier {
   wordItem: OverlayPrompterScript | null = null;
 
   constructor(protected readonly ports: OverlayPrompterPorts) {
-    super();
-    this.session = new PrompterSession({
-      readers: ports,
-      whenIdle: (action) => {
-        ports.whenIdle(action);
-      },
-      log: (line) => {
-        ports.log(line);
-      },
-      changed: () => {
-        this.notifyListeners();
-      },
-      // the page may come back after it went: its script reads on then as well
-      shown: () => true,
-    });
+    super(ports, ports);
   }
 
   /** The chunks read so far; the rest follow as the list comes near them or the page is idle. */
   get chunks(): readonly string[] {
     return this.session.chunks;
-  }
-
-  /** The whole plain text (reading the rest of the script first). */
-  get plainText(): string {
-    return this.session.plainText;
   }
 
   get readIndex(): number {
@@ -112,36 +90,6 @@ export class OverlayPrompterScreen extends ChangeNotifier {
 
   set matcher(matcher: LvnPrompterTextAlgorithm | null) {
     this.session.matcher = matcher;
-  }
-
-  get playerState(): PlayerStateOwn {
-    return this.session.playerState;
-  }
-
-  get scrollOffset(): number {
-    return this.session.scrollOffset;
-  }
-
-  get maxScrollExtent(): number {
-    return this.session.maxScrollExtent;
-  }
-
-  /** Grows with each prepared script: the page keys and memoises chunks by it. */
-  get textVersion(): number {
-    return this.session.textVersion;
-  }
-
-  private get list(): PrompterListPort | null {
-    return this.session.list;
-  }
-
-  /** The script whose position is on screen; null for pushed text (see `PrompterSession`). */
-  protected get positionScript(): number | null {
-    return this.session.positionScript;
-  }
-
-  protected set positionScript(id: number | null) {
-    this.session.positionScript = id;
   }
 
   // ---- start-up and the page ----
@@ -168,11 +116,6 @@ export class OverlayPrompterScreen extends ChangeNotifier {
       this.deferredJump = false;
       void this.jumpToLastPosition();
     }
-  }
-
-  /** The list's scroll listener. */
-  onScrollChanged(offset: number, maxExtent: number): void {
-    this.session.onScrollChanged(offset, maxExtent);
   }
 
   /** The page goes: timers stop and late work is dropped; listeners stay for a page that comes back. */
@@ -436,14 +379,6 @@ export class OverlayPrompterScreen extends ChangeNotifier {
     this.session.pause();
     this.notifyListeners();
     this.report();
-  }
-
-  get ticking(): boolean {
-    return this.session.ticking;
-  }
-
-  private stopTick(): void {
-    this.session.stopTick();
   }
 
   reset(): void {

@@ -8,7 +8,7 @@ import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
 import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
 import { OverlayPrompterScreen } from './OverlayPrompterScreen';
-import { takeSharedCommand } from './PrompterSession';
+import { takeSharedCommand } from './takeSharedCommand';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import type { PrompterListPort } from './OverlayPrompterPorts';
-import { PrompterSession, takeSharedCommand, type PrompterCommandTarget } from './PrompterSession';
+import { PrompterSession } from './PrompterSession';
+import { takeSharedCommand, type PrompterCommandTarget } from './takeSharedCommand';
 import { markupReaders } from './PrompterScriptText';
 
 function target(calls: string[]): PrompterCommandTarget {

@@ -6,11 +6,11 @@ import { SwitchWord } from '../lvnconstant/SwitchWord';
 import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { WordItem } from '../lvnmodels/WordItem';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
 import { markupReaders, type PrompterScriptText } from './PrompterScriptText';
-import { PrompterSession, takeSharedCommand } from './PrompterSession';
+import { takeSharedCommand } from './takeSharedCommand';
+import { PrompterSessionViewModel } from './PrompterSessionViewModel';
 import type { BoardPorts, BoardRelayCommand } from './BoardPorts';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 
@@ -50,7 +50,7 @@ function describe(error: unknown): string {
  * uniform play, speech following, relay commands, clicker keys and remembered positions. One per
  * board page, released with it; it never touches a view, only the list port the text view attaches.
  */
-export class ViewModelBoardPresenter extends ChangeNotifier {
+export class ViewModelBoardPresenter extends PrompterSessionViewModel {
   readonly mode: PrompterType;
   readonly isYuleRemote: boolean;
 
@@ -68,8 +68,6 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   musicShow = false;
   mediaType = MediaType.s_music;
 
-  /** The script on screen, its reading position and uniform play, kept as the floating window keeps its own. */
-  private readonly session: PrompterSession;
   private relaySubscription: (() => void) | null = null;
   private microphoneOn = false;
   private disposed = false;
@@ -82,23 +80,10 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     private readonly ports: BoardPorts,
     options: BoardOptions,
   ) {
-    super();
+    super(markupReaders, ports);
     this.mode = options.mode;
     this.wordId = options.wordId;
     this.isYuleRemote = options.isYuleRemote ?? false;
-    this.session = new PrompterSession({
-      readers: markupReaders,
-      whenIdle: (action) => {
-        ports.whenIdle(action);
-      },
-      log: (line) => {
-        ports.log(line);
-      },
-      changed: () => {
-        this.notifyListeners();
-      },
-      shown: () => !this.disposed,
-    });
   }
 
   /** The script on screen, read from its mark-up as far as the list has come. */
@@ -106,17 +91,8 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     return this.session.text;
   }
 
-  get plainText(): string {
-    return this.session.plainText;
-  }
-
   get textChunks(): readonly string[] {
     return this.session.chunks;
-  }
-
-  /** Grows with every new text, so views know their drawn heights no longer hold. */
-  get textVersion(): number {
-    return this.session.textVersion;
   }
 
   get currentIndex(): number {
@@ -131,29 +107,8 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     return this.session.matcher;
   }
 
-  get playerState(): PlayerStateOwn {
-    return this.session.playerState;
-  }
-
-  get scrollOffset(): number {
-    return this.session.scrollOffset;
-  }
-
-  get maxScrollExtent(): number {
-    return this.session.maxScrollExtent;
-  }
-
-  private get list(): PrompterListPort | null {
-    return this.session.list;
-  }
-
-  /** The script whose position is on screen; null before one opened and for pushed text. */
-  private get positionScript(): number | null {
-    return this.session.positionScript;
-  }
-
-  private set positionScript(id: number | null) {
-    this.session.positionScript = id;
+  protected override isShown(): boolean {
+    return !this.disposed;
   }
 
   get isDisposed(): boolean {
@@ -303,10 +258,6 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     this.session.list = list;
   }
 
-  onScrollChanged(offset: number, maxExtent: number): void {
-    this.session.onScrollChanged(offset, maxExtent);
-  }
-
   /** The list stopped scrolling; in speech mode the position is read off the screen once it settles. */
   onScrollEnd(): void {
     if (!this.isAIMode) return;
@@ -333,14 +284,6 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     this.session.pause();
     this.notifyListeners();
     if (this.isYuleRemote) this.send('pause', '');
-  }
-
-  get ticking(): boolean {
-    return this.session.ticking;
-  }
-
-  private stopTick(): void {
-    this.session.stopTick();
   }
 
   reset(): void {
