@@ -351,13 +351,7 @@ export class ViewModelBoardPresenter extends PrompterSessionViewModel {
   async openAI(): Promise<void> {
     if (this.microphoneOn || this.disposed) return;
     this.microphoneOn = true;
-    try {
-      await this.ports.startMicrophone((buffer) => {
-        void this.onBuffer(buffer);
-      });
-    } catch (error) {
-      this.ports.log('录制出错', describe(error));
-    }
+    await this.record();
     this.ports.recognizerStream(true);
   }
 
@@ -369,6 +363,12 @@ export class ViewModelBoardPresenter extends PrompterSessionViewModel {
     if (this.disposed) return;
     const recognising = this.microphoneOn;
     this.microphoneOn = true;
+    await this.record();
+    if (!recognising) this.ports.recognizerStream(true);
+  }
+
+  /** A failed start is logged: the recogniser still starts, and a later recording may succeed. */
+  private async record(): Promise<void> {
     try {
       await this.ports.startMicrophone((buffer) => {
         void this.onBuffer(buffer);
@@ -376,7 +376,6 @@ export class ViewModelBoardPresenter extends PrompterSessionViewModel {
     } catch (error) {
       this.ports.log('录制出错', describe(error));
     }
-    if (!recognising) this.ports.recognizerStream(true);
   }
 
   closeAI(): void {
