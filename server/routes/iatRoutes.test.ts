@@ -79,9 +79,9 @@ describe('dictation stand-in', () => {
     for (let k = 0; k < 3; k++) service.sendMessage(audio);
     await done;
     expect(results.map((r) => r.result?.text).join('')).toBe('主播今天唱首歌吧');
-    // one from the opening close, one from the service's end; a normal end shows no toast
+    // one from the opening close, one from the service's end, which is told with its close code
     await expect.poll(() => states()).toBe(2);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['xf识别语音done:1000']);
   });
 
   it('replays a transcript a test has chosen, sentence by sentence, until a reset', async () => {

@@ -102,7 +102,7 @@ describe('LvnServiceSocketXunFei', () => {
   });
 
   it.each([
-    { name: 'a normal closure', code: 1000, toasts: [] },
+    { name: 'a normal closure', code: 1000, toasts: ['xf识别语音done:1000'] },
     { name: 'an unknown code', code: null, toasts: [] },
     { name: 'an abnormal closure', code: 1006, toasts: ['xf识别语音done:1006'] },
   ])('ends on $name', ({ code, toasts }) => {

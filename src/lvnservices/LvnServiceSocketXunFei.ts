@@ -39,7 +39,6 @@ export interface LvnServiceSocketXunFeiDeps {
 type ResultListener = (result: LvnModelXunFeiIAT) => void;
 
 const OPEN = 1;
-const NORMAL_CLOSURE = 1000;
 const NO_STATUS = 1005;
 const AUDIO_FORMAT = 'audio/L16;rate=16000';
 const REQUEST_LINE = 'GET /v2/iat HTTP/1.1';
@@ -304,7 +303,7 @@ export class LvnServiceSocketXunFei {
   onDone(reason: string, code: number | null): void {
     this.fireSocketState();
     Log.d(`😭😭😭😭😭onDone断开==》${reason}${code ?? ''}`);
-    // a normal closure is the end of a search, not news for the user
-    if (code !== null && code !== NORMAL_CLOSURE) this.deps.toast(`xf识别语音done:${code}`);
+    // the service's own end is told with its code, a normal closure (1000) included
+    if (code !== null) this.deps.toast(`xf识别语音done:${code}`);
   }
 }

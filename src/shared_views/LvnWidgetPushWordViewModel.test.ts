@@ -15,11 +15,19 @@ interface Call {
   fail: (error: Error) => void;
 }
 
-function setUp(folders: Promise<LvnModelFolder[]> = Promise.resolve([])) {
+function setUp(
+  folders: Promise<LvnModelFolder[]> = Promise.resolve([]),
+  stored: Readonly<Partial<Record<string, boolean | 'text'>>> = {},
+) {
   const calls: Call[] = [];
   const logs: string[] = [];
   const vm = new LvnWidgetPushWordViewModel({
     folders: () => folders,
+    readBool: (key) => {
+      const value = stored[key];
+      if (value === 'text') return Promise.reject(new TypeError(`preference "${key}" holds a string`));
+      return Promise.resolve(value ?? null);
+    },
     wordList: (page, _limit, folderId) =>
       new Promise((answer, fail) => {
         calls.push({ page, folderId, answer, fail });
@@ -45,6 +53,20 @@ describe('script picker', () => {
       ['全部', '开场白'],
       1,
     ]);
+  });
+
+  it.each([
+    { name: 'absent reads as false', stored: {}, want: false },
+    { name: 'a stored true reads as true', stored: { isMemoryHasRead: true }, want: true },
+    {
+      name: 'another type reads as false and the picker opens',
+      stored: { isMemoryHasRead: 'text' },
+      want: false,
+    },
+  ] as const)('"isMemoryHasRead" on opening: $name', async ({ stored, want }) => {
+    const t = setUp(Promise.resolve([]), stored);
+    await t.vm.open();
+    expect([t.vm.isMemoryHasRead, t.vm.foldersLoaded, t.calls.length]).toEqual([want, true, 1]);
   });
 
   it('without folders offers "全部" alone and asks for every script without a folder id', async () => {

@@ -12,6 +12,8 @@ export interface LvnWidgetPushWordDeps {
     folderId: number | null,
     keyword: string | null,
   ): Promise<LvnModelWordList>;
+  /** A stored boolean preference; null when absent, rejects when the key holds another type. */
+  readBool(key: string): Promise<boolean | null>;
   log(label: string, value?: unknown): void;
 }
 
@@ -19,6 +21,7 @@ export interface LvnWidgetPushWordDeps {
 export type PushWordLoadState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 const PAGE_SIZE = 15;
+const MEMORY_KEY = 'isMemoryHasRead';
 
 /**
  * The script picker's state: the folder tabs ("全部" first), the scripts of the current folder
@@ -35,6 +38,8 @@ export class LvnWidgetPushWordViewModel extends ChangeNotifier {
   currentFolderId: number | null = null;
   keyword: string | null = null;
   loadState: PushWordLoadState = 'idle';
+  /** The stored "isMemoryHasRead", read on each opening; absent (or unreadable) counts as false. */
+  isMemoryHasRead = false;
   private shown = true;
   // grows with each refresh: an answer for an older one is dropped
   private generation = 0;
@@ -47,18 +52,31 @@ export class LvnWidgetPushWordViewModel extends ChangeNotifier {
   async open(): Promise<void> {
     this.shown = true;
     const generation = (this.generation += 1);
+    const memory = this.readMemoryFlag();
     let folders: LvnModelFolder[] = [];
     try {
       folders = await this.deps.folders();
     } catch {
       // only "全部" is offered then; the list still shows every script
     }
+    const isMemoryHasRead = await memory;
     // closed, or opened again, meanwhile
     if (generation !== this.generation) return;
+    this.isMemoryHasRead = isMemoryHasRead;
     this.folders = [new LvnModelFolder({ id: 0, title: '全部' }), ...folders];
     this.foldersLoaded = true;
     this.notifyListeners();
     this.refresh();
+  }
+
+  private async readMemoryFlag(): Promise<boolean> {
+    try {
+      return (await this.deps.readBool(MEMORY_KEY)) ?? false;
+    } catch (error) {
+      // a value of another type under the key must not keep the picker from opening
+      this.deps.log('isMemoryHasRead无法读取', error instanceof Error ? error.message : String(error));
+      return false;
+    }
   }
 
   selectTab(index: number): void {

@@ -22,6 +22,7 @@ it('opens over the page, lists the folder tabs and closes with the id of the pus
             data: [new WordItem({ id: 42, title: '开场白', content: '大家好' })],
           }),
         ),
+      readBool: () => Promise.resolve(null),
       log: () => undefined,
     });
   });

@@ -10,6 +10,7 @@ function defaultDeps(): LvnWidgetPushWordDeps {
   return {
     folders: () => folders.getFoldersMixin(),
     wordList: (page, limit, folderId, keyword) => LvnApi.instance.apiWordList(page, limit, folderId, keyword),
+    readBool: (key) => UtilsSystem.getBool(key),
     log: (label, value) => {
       UtilsSystem.log(label, value);
     },

@@ -710,6 +710,7 @@ describe('the reading state across a restart of the page', () => {
 });
 
 describe('relay commands', () => {
+  type Relayed = Awaited<ReturnType<typeof relayed>>;
   /** An opened window whose relay has connected; `send` delivers one command frame to it. */
   async function relayed(options: Parameters<typeof opened>[0] = {}) {
     const t = await opened(options);
@@ -868,6 +869,43 @@ describe('relay commands', () => {
     await t.send({ tag: 'next', isMemory: false });
     expect(t.calls.slice(0, 2)).toEqual(['savePosition 9 4', 'findOne 9 next']);
     expect([t.vm.wordId, t.vm.readIndex, t.vm.isMemory]).toEqual([10, 0, false]);
+  });
+
+  it.each([
+    { name: 'closing', leave: (t: Relayed) => t.vm.closeOverlay(), more: [] as string[] },
+    {
+      name: '"next"',
+      leave: (t: Relayed) => t.send({ tag: 'next' }),
+      more: ['findOne 9 next'],
+    },
+  ])(
+    'a pushed id whose text came from the server: $name saves nothing under the previous id',
+    async ({ leave, more }) => {
+      const t = await relayed({ isAI: true, content });
+      t.scripts.set(12, { id: 12, content: '第十二篇'.repeat(10), lastPosition: 15, type: 1 });
+      t.scripts.set(10, { id: 10, content: '后一篇', lastPosition: null, type: 1 });
+      t.vm.readIndex = 4;
+      await t.send({ tag: 'push', value: { id: 12, type: 2, content: null } });
+      expect([t.vm.wordId, t.vm.content, t.vm.readIndex]).toEqual([9, '第十二篇'.repeat(10), 0]);
+      t.vm.readIndex = 20;
+      t.reports.length = 0;
+      await Promise.all([leave(t), vi.advanceTimersByTimeAsync(1000)]);
+      expect(t.calls.filter((c) => c.startsWith('savePosition') || c.startsWith('findOne'))).toEqual(more);
+      // nor does the host keep it as a reading of script 9
+      expect(t.reports.filter((r) => r.readIndex === 20)).toEqual([]);
+    },
+  );
+
+  it('after pushed text, the next script read is saved under its own id', async () => {
+    const t = await relayed({ isAI: true, content });
+    t.scripts.set(10, { id: 10, content: '后一篇后一篇后一篇', lastPosition: null, type: 1 });
+    await t.send({ tag: 'push', value: { id: 12, type: 2, content: '推送的词推送的词' } });
+    await t.send({ tag: 'next' });
+    t.vm.readIndex = 3;
+    const closing = t.vm.closeOverlay();
+    await vi.advanceTimersByTimeAsync(200);
+    await closing;
+    expect(t.calls.filter((c) => c.startsWith('savePosition'))).toEqual(['savePosition 10 3']);
   });
 
   it('recognised text from an iOS peer follows speech and lights the orange dot', async () => {

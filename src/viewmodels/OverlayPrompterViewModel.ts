@@ -3,47 +3,27 @@ import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
 import type { RemoteItem } from '../lvnmodels/RemoteItem';
 import type { RemoteStreamItem } from '../lvnprovider/LvnRemoteProvider';
-import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
-import { DeBouncer } from '../lvnutils/DeBouncer';
 import { DragMode } from '../overlay_window/DragMode';
 import { OverlayAlignment } from '../overlay_window/OverlayAlignment';
 import { OverlayMessageKeys } from '../overlay_window/OverlayMessageKeys';
 import { overlayMessageMap } from '../overlay_window/overlayMessageMap';
-import { PrompterScriptText } from './PrompterScriptText';
-import { UniformTicker } from './uniformTick';
-import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
+import { OverlayPrompterScreen } from './OverlayPrompterScreen';
+import { takeSharedCommand } from './takeSharedCommand';
 import type {
   OverlayPrompterAppearance,
   OverlayPrompterPorts,
   OverlayPrompterReading,
-  OverlayPrompterScript,
-  PrompterListPort,
 } from './OverlayPrompterPorts';
 
 const NARROW_WIDTH = 250;
 const FULL_WIDTH = -1;
-const TEXT_PADDING = 8;
-const DEFAULT_STEP_MS = 1500;
 const BIG_TITLE = 'Lorvan提词器服务中';
-const JUMPED_TOAST = '已跳转至上次已读到的位置';
-const NO_MATCHER_TOAST = '匹配算法初始化失败，请重试';
-const MATCH_FAILED_TOAST = '😊请关闭悬浮窗重新打开一下';
-const DEFAULT_WINDOW_SIZE = '12';
-const SCROLL_SETTLE_MS = 500;
-/** Chunks read when a script opens: more than the first screen holds at any font size. */
-const FIRST_CHUNKS = 3;
-
 const PUSHED_TEXT_TYPE = 2;
 const UNKNOWN_COMMAND_TOAST = '⚠️悬橱窗未知指令';
 const ORIENTATIONS = new Set(['vertical', 'horizontal_left', 'horizontal_right']);
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }
 
 function isCount(value: unknown): value is number {
@@ -72,150 +52,34 @@ function parseJson(text: string, key: string): unknown {
   }
 }
 
-/** The window size from the settings: a decimal integer (as text or number), "12" when absent; null when unusable. */
-function windowSizeOf(config: Readonly<Record<string, unknown>> | null): number | null {
-  const raw = config?.numberOfCharactersToCut;
-  if (raw === undefined || raw === null) return Number.parseInt(DEFAULT_WINDOW_SIZE, 10);
-  if (typeof raw === 'number') return Number.isInteger(raw) ? raw : null;
-  if (typeof raw !== 'string') return null;
-  const text = raw.trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
 /**
- * The floating prompter's state: what the window shows, uniform scrolling, the manual steps
- * and keys, the mini window, rotation and close. Messages from the main app and the window
- * service come in through `handleMessage`; the page renders the fields and hands over its
- * chunk list with `attachList`.
+ * The floating prompter's state as the window page uses it: on top of what the window shows
+ * (`OverlayPrompterScreen`), the messages from the main app and the window service, which come in
+ * through `handleMessage`, the appearance, the menus and keys, the mini window, rotation and
+ * close, and the relay's commands and script switching. The page renders the fields and hands
+ * over its chunk list with `attachList`.
  */
-export class OverlayPrompterViewModel extends ChangeNotifier {
-  private disposed = false;
-  private list: PrompterListPort | null = null;
-  private deferredJump = false;
-  private readonly ticker = new UniformTicker();
-  private readonly scrollEnds = new DeBouncer(SCROLL_SETTLE_MS);
-  /** A reading state from before the page started again, taken up when its script has opened. */
-  private pendingReading: OverlayPrompterReading | null = null;
-  private opening = false;
-  private lastReported = '';
-
+export class OverlayPrompterViewModel extends OverlayPrompterScreen {
   remoteConnected = false;
-  playerState = PlayerStateOwn.stop;
-  currentHeight = 100;
   currentWidth = FULL_WIDTH;
-  liveConfig: OverlayPrompterAppearance | null = null;
-  content = '接收中';
-  wordId = 0;
   menusHidden = false;
-  speed = 1.0;
   orientation = 'vertical';
-  scrollOffset = 0;
-  isAI = false;
-  matcher: LvnPrompterTextAlgorithm | null = null;
-  readIndex = 0;
-  /** The script on screen, read from its mark-up as far as the list has come. */
-  private script: PrompterScriptText;
-  /** The server settings' config map last received. */
-  setting: Readonly<Record<string, unknown>> | null = null;
   bigShown = true;
   isMini = false;
   minimizing = false;
-  rotate = 0;
   menuHighlighted = false;
-  charSize: readonly [height: number, width: number] = [14, 14];
-  /** Grows with each prepared script: the page keys and memoises chunks by it. */
-  textVersion = 0;
-  lineTop = 80;
-  maxScrollExtent = 0;
   remoteLocalText = false;
-  isMemory = true;
-  wordItem: OverlayPrompterScript | null = null;
 
   private remoteSubscription: (() => void) | null = null;
 
-  constructor(private readonly ports: OverlayPrompterPorts) {
-    super();
-    this.script = new PrompterScriptText('', ports);
+  constructor(ports: OverlayPrompterPorts) {
+    super(ports);
     // the window's own link drives its status dot; the subscription lives as long as the root's relay
     ports.relay.subscribe(() => {
       if (this.remoteConnected === ports.relay.connected) return;
       this.remoteConnected = ports.relay.connected;
       this.notifyListeners();
     });
-  }
-
-  /** The chunks read so far; the rest follow as the list comes near them or the page is idle. */
-  get chunks(): readonly string[] {
-    return this.script.chunks;
-  }
-
-  /** The whole plain text (reading the rest of the script first). */
-  get plainText(): string {
-    return this.script.plainText;
-  }
-
-  // ---- start-up and the page ----
-
-  /** After the first frame: the stored appearance, speed and reading line. */
-  async start(): Promise<void> {
-    this.ports.log('安卓悬浮窗界面初始化👌');
-    await sleep(300);
-    const config = await this.ports.storedAppearance();
-    // an appearance map that came in meanwhile is newer than what is stored
-    if (this.disposed || this.liveConfig !== null) return;
-    this.ports.log('🉐️当前滚动速度', config.speedValue);
-    this.liveConfig = config;
-    this.speed = config.speedValue;
-    this.lineTop = config.sublinePositionValue;
-    this.notifyListeners();
-  }
-
-  /** The page hands over its chunk list once laid out (null when it goes). */
-  attachList(list: PrompterListPort | null): void {
-    this.list = list;
-    if (list && this.deferredJump) {
-      // a script that arrived before the list was there opens now
-      this.deferredJump = false;
-      void this.jumpToLastPosition();
-    }
-  }
-
-  /** The list's scroll listener. */
-  onScrollChanged(offset: number, maxExtent: number): void {
-    this.scrollOffset = offset;
-    this.maxScrollExtent = maxExtent;
-    // the list comes near the end of what has been read: read on before it gets there
-    const viewport = this.list?.height ?? 0;
-    if (!this.script.complete && maxExtent - offset < 2 * (viewport > 0 ? viewport : 800)) {
-      this.script.readBlock();
-      this.notifyListeners();
-    }
-  }
-
-  /** The page goes: timers stop and late work is dropped; listeners stay for a page that comes back. */
-  override dispose(): void {
-    this.disposed = true;
-    this.stopTick();
-    this.scrollEnds.cancel();
-  }
-
-  /** The page is (again) in place. */
-  revive(): void {
-    this.disposed = false;
-  }
-
-  /** The script on screen as read so far; the page builds its chunks' runs from it. */
-  get scriptText(): PrompterScriptText {
-    return this.script;
-  }
-
-  chunkStartOffset(chunk: number): number {
-    return this.script.chunkStart(chunk);
-  }
-
-  /** How many characters of the plain text a chunk stands for. */
-  chunkLength(chunk: number): number {
-    return this.script.chunkLength(chunk);
   }
 
   // ---- message intake ----
@@ -341,18 +205,27 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
           typeof lastPosition === 'number' && Number.isInteger(lastPosition) ? lastPosition : null,
         type: typeof map.type === 'number' ? map.type : null,
       };
+      this.positionScript = this.wordItem.type === PUSHED_TEXT_TYPE ? null : id;
       void this.jumpToLastPosition();
     });
   }
 
   private applyAppearance(map: Readonly<Record<string, unknown>>): void {
-    const config = this.ports.parseAppearance(map);
+    this.showAppearance(this.ports.parseAppearance(map), true, '⚠️🎉安卓悬浮窗配置变化');
+    void this.resizeForOrientation(this.orientation === 'vertical' ? NARROW_WIDTH : FULL_WIDTH);
+  }
+
+  /**
+   * Shows an appearance, laying the text out again where it moves. `withLine`: the reading line
+   * takes the record's place too (an appearance from a remote leaves the line where it is).
+   */
+  private showAppearance(config: OverlayPrompterAppearance, withLine: boolean, logLine: string): void {
     const previous = this.liveConfig;
     const relocate =
       previous === null ||
       config.fontSizeValue !== previous.fontSizeValue ||
       config.screenOrientation !== this.orientation ||
-      config.sublinePositionValue !== this.lineTop ||
+      (withLine && config.sublinePositionValue !== this.lineTop) ||
       config.rotate !== this.rotate ||
       config.lineHeightValue !== previous.lineHeightValue;
     if (relocate) {
@@ -360,332 +233,20 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
         void this.relocateReadArea();
       });
     }
-    this.ports.log('⚠️🎉安卓悬浮窗配置变化');
+    this.ports.log(logLine);
     this.liveConfig = config;
     this.speed = config.speedValue;
     this.rotate = config.rotate;
     this.orientation = config.screenOrientation;
-    this.lineTop = config.sublinePositionValue;
+    if (withLine) this.lineTop = config.sublinePositionValue;
     this.notifyListeners();
     void this.syncNativeHandleRotation();
-    void this.resizeForOrientation(config.screenOrientation === 'vertical' ? NARROW_WIDTH : FULL_WIDTH);
   }
 
   private async resizeForOrientation(width: number): Promise<void> {
     if (width === this.currentWidth || !(await this.ports.window.isActive())) return;
     this.currentWidth = width;
     void this.ports.window.resizeOverlay(width, this.currentHeight);
-  }
-
-  // ---- the reading state across a restart of the page ----
-
-  private receiveReading(reading: OverlayPrompterReading): void {
-    this.pendingReading = reading;
-    // normally the script is still opening; should it be open already, take the state up now
-    if (!this.opening && this.chunks.length > 0) this.takeUpReading();
-  }
-
-  /** The pending reading state, if it is of the script on screen and its mode; it is used up either way. */
-  private matchingReading(): OverlayPrompterReading | null {
-    const reading = this.pendingReading;
-    this.pendingReading = null;
-    return reading && reading.wordId === this.wordId && reading.isAI === this.isAI ? reading : null;
-  }
-
-  private takeUpReading(): void {
-    const reading = this.matchingReading();
-    if (!reading) return;
-    if (this.isAI) {
-      this.readIndex = clamp(reading.readIndex, 0, this.plainText.length);
-      if (this.matcher) this.matcher.currentIndex = this.readIndex;
-      this.notifyListeners();
-      void this.scrollIfNeeded(this.readIndex, 10);
-      this.report();
-      return;
-    }
-    this.restoreUniform(reading);
-  }
-
-  /** Once the opened script is laid out: back to the offset, and playing if it was. */
-  private restoreUniform(reading: OverlayPrompterReading): void {
-    // the offset to go back to may lie anywhere in the script
-    this.script.readAll();
-    this.notifyListeners();
-    this.ports.afterFrame(() => {
-      const list = this.list;
-      if (this.disposed || !list) return;
-      list.jumpTo(reading.scrollOffset);
-      this.scrollOffset = list.offset;
-      if (reading.playing) this.play();
-      this.report();
-    });
-  }
-
-  /** Tells the host the reading state when it changed; nothing while a handed-back one waits. */
-  private report(): void {
-    if (this.pendingReading !== null || this.wordItem === null) return;
-    const reading: OverlayPrompterReading = {
-      wordId: this.wordId,
-      isAI: this.isAI,
-      playing: this.playerState === PlayerStateOwn.playing,
-      scrollOffset: this.scrollOffset,
-      readIndex: this.readIndex,
-    };
-    const json = JSON.stringify(reading);
-    if (json === this.lastReported) return;
-    this.lastReported = json;
-    this.ports.reportReading(reading);
-  }
-
-  // ---- opening a script ----
-
-  /** Opens the script in `content`: in uniform mode paused at its start. */
-  async jumpToLastPosition(): Promise<void> {
-    this.opening = true;
-    try {
-      await this.openScript();
-    } finally {
-      this.opening = false;
-    }
-  }
-
-  private async openScript(): Promise<void> {
-    this.script = new PrompterScriptText('', this.ports);
-    this.notifyListeners();
-    const list = this.list;
-    if (!list) {
-      this.deferredJump = true;
-      return;
-    }
-    list.jumpTo(0);
-    await sleep(500);
-    this.initAISplitText();
-    // speech is matched against the script on screen or not at all
-    this.matcher = null;
-    if (!this.isAI) {
-      const reading = this.matchingReading();
-      this.pause();
-      if (reading) this.restoreUniform(reading);
-      return;
-    }
-    const item = this.wordItem;
-    const L = this.plainText.length;
-    const reading = this.matchingReading();
-    if (reading) this.readIndex = clamp(reading.readIndex, 0, L);
-    else if (item?.type === 2) this.readIndex = 0;
-    else this.readIndex = this.isMemory ? clamp(item?.lastPosition ?? 0, 0, Math.max(L - 1, 0)) : 0;
-    this.notifyListeners();
-    this.report();
-    const config = this.setting;
-    const windowSize = windowSizeOf(config);
-    if (windowSize === null) {
-      this.ports.log('numberOfCharactersToCut不可用');
-      return;
-    }
-    const blacklist = typeof config?.dialogue_blacklist === 'string' ? config.dialogue_blacklist : null;
-    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, windowSize, blacklist, (line) => {
-      this.ports.log(line);
-    });
-    this.matcher.currentIndex = this.readIndex;
-    if (this.readIndex > 0) {
-      this.ports.afterFrame(() => {
-        void this.scrollIfNeeded(this.readIndex, 10);
-      });
-      await sleep(200);
-      this.ports.toast(JUMPED_TOAST);
-      await this.forwardOrBack(0, { time: 10, step: 0 });
-    } else {
-      await this.scrollIfNeeded(0, 10);
-    }
-  }
-
-  /**
-   * Derives plain text, styled runs and chunks from `content`: the first screen's worth now,
-   * the rest in steps while the page is idle, or sooner where the list comes near it.
-   */
-  initAISplitText(): void {
-    const script = new PrompterScriptText(this.content, this.ports);
-    this.script = script;
-    script.readChunks(FIRST_CHUNKS);
-    this.textVersion += 1;
-    this.notifyListeners();
-    void this.calculateCharacterSize();
-    const readOn = (): void => {
-      if (this.script !== script || !script.readBlock()) return;
-      this.notifyListeners();
-      this.ports.whenIdle(readOn);
-    };
-    if (!script.complete) this.ports.whenIdle(readOn);
-  }
-
-  async calculateCharacterSize(): Promise<void> {
-    await sleep(100);
-    try {
-      const width =
-        this.rotate % 2 === 0 ? this.ports.pageSize().width : this.currentHeight - 2 * TEXT_PADDING;
-      const fontSize = this.liveConfig?.fontSizeValue ?? 14;
-      const lineHeight = this.liveConfig?.lineHeightValue ?? 1.4;
-      this.charSize = this.ports.measureChar(fontSize, lineHeight, width);
-      // the list estimates the height of chunks it has not drawn from it
-      this.notifyListeners();
-    } catch (error) {
-      this.ports.log('⚠️⚠️⚠️计算当前配置下', error);
-    }
-  }
-
-  async onSpeechResult(text: string): Promise<void> {
-    const matcher = this.matcher;
-    if (!matcher) {
-      this.ports.toast(NO_MATCHER_TOAST);
-      return;
-    }
-    try {
-      const index = matcher.matchGroups(text);
-      if (index !== this.readIndex) {
-        this.readIndex = index;
-        this.notifyListeners();
-        this.report();
-        await this.scrollIfNeeded(Math.min(index, this.plainText.length));
-      }
-    } catch (error) {
-      this.ports.toast(MATCH_FAILED_TOAST);
-      this.ports.log('匹配错误', error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : error);
-    }
-  }
-
-  /** Brings character `index` onto the reading line. */
-  async scrollIfNeeded(index: number, time: number = DEFAULT_STEP_MS): Promise<void> {
-    const list = this.list;
-    if (!list || this.chunks.length === 0) return;
-    this.script.readPast(Math.max(index, this.readIndex));
-    // in uniform mode the chunks carry no key, so they cannot be measured
-    const { item, offset } = placeOnLine(list, this.script, index, this.lineTop, this.isAI);
-    this.ports.log(`🏠🏠🏠🏠匹配到:${index}===列表第几项:${item}============偏移:${offset}`);
-    await list.animateToItem(item, offset, time);
-  }
-
-  /** The list stopped scrolling (a drag, a wheel or an animation of its own). */
-  onScrollEnd(): void {
-    if (!this.isAI) {
-      this.report();
-      return;
-    }
-    this.scrollEnds.debounce(() => {
-      if (!this.disposed) this.onScroll();
-    });
-  }
-
-  /** Takes the reading position from the chunk that spans the reading line. */
-  onScroll(): void {
-    const list = this.list;
-    const n = this.chunks.length;
-    if (!list || n === 0) return;
-    const position = positionOnLine(list, this.script, this.getFirstVisibleItem(), this.lineTop);
-    this.readIndex = position;
-    this.notifyListeners();
-    if (this.matcher) this.matcher.currentIndex = position;
-    this.report();
-  }
-
-  /**
-   * The first chunk that reaches below the reading line and begins less than a viewport below
-   * it; null when none does (the text ended above the line); 0 when nothing can be measured.
-   */
-  getFirstVisibleItem(): number | null {
-    const list = this.list;
-    if (!list) return 0;
-    try {
-      const viewport = list.height > 0 ? list.height : this.ports.pageSize().height;
-      return chunkOnLine(list, this.script, this.lineTop, viewport);
-    } catch (error) {
-      this.ports.log('getFirstVisibleItem', error);
-      return 0;
-    }
-  }
-
-  /** Brings the reading position back onto the reading line after the layout changed. */
-  async relocateReadArea(): Promise<void> {
-    void this.scrollIfNeeded(this.readIndex, 10);
-    await sleep(100);
-    if (this.readIndex > 0) this.ports.toast(JUMPED_TOAST);
-    await this.forwardOrBack(0, { time: 10, step: 0 });
-  }
-
-  // ---- uniform scrolling and manual controls ----
-
-  play(): void {
-    if (this.isAI) return;
-    this.playerState = PlayerStateOwn.playing;
-    this.notifyListeners();
-    this.report();
-    this.stopTick();
-    const list = this.list;
-    if (!list) return;
-    this.ticker.start(
-      list,
-      this,
-      () => this.speed,
-      () => {
-        this.report();
-      },
-    );
-  }
-
-  pause(): void {
-    if (this.isAI) return;
-    this.stopTick();
-    this.playerState = PlayerStateOwn.pause;
-    this.notifyListeners();
-    this.report();
-  }
-
-  get ticking(): boolean {
-    return this.ticker.running;
-  }
-
-  private stopTick(): void {
-    this.ticker.stop();
-  }
-
-  reset(): void {
-    const list = this.list;
-    if (!list) return;
-    list.jumpTo(0);
-    this.playerState = PlayerStateOwn.pause;
-    this.scrollOffset = 0;
-    this.stopTick();
-    if (this.isAI) {
-      this.readIndex = 0;
-      if (this.matcher) this.matcher.currentIndex = 0;
-    }
-    this.notifyListeners();
-    this.report();
-  }
-
-  /** A step forward (value > 0) or back; in speech-following mode by a line's worth of characters. */
-  async forwardOrBack(value: number, options: { step?: number; time?: number } = {}): Promise<void> {
-    if (this.isAI) {
-      const lineWidth =
-        this.rotate % 2 === 1 ? this.currentHeight - 2 * TEXT_PADDING : this.ports.pageSize().width;
-      const perLine = Math.ceil(lineWidth / this.charSize[1]);
-      const step = options.step ?? clamp(perLine, 5, 23);
-      const next = value > 0 ? this.readIndex + step : this.readIndex - step;
-      this.readIndex = clamp(next, 0, this.plainText.length);
-      this.notifyListeners();
-      if (this.matcher) this.matcher.currentIndex = this.readIndex;
-      this.report();
-      await this.scrollIfNeeded(this.readIndex, options.time ?? DEFAULT_STEP_MS);
-      return;
-    }
-    const list = this.list;
-    if (!list) return;
-    if (this.playerState === PlayerStateOwn.playing) {
-      this.pause();
-      await list.animateTo(this.scrollOffset + value, 100);
-      this.play();
-    } else {
-      await list.animateTo(this.scrollOffset + value, 100);
-    }
   }
 
   toggleMenus(): void {
@@ -797,15 +358,6 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     });
   }
 
-  /**
-   * Saves where the reader is. Pushed text is never saved, and uniform mode tracks no reading
-   * position, so it does not overwrite the remembered one either.
-   */
-  async savePosition(id: number, position: number): Promise<void> {
-    if (this.wordItem?.type === 2 || !this.isAI) return;
-    await this.ports.savePosition(id, position);
-  }
-
   async closeOverlay(): Promise<void> {
     void this.savePosition(this.wordId, this.readIndex);
     this.ports.bringToFront();
@@ -813,7 +365,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     this.reset();
     this.closeSocket();
     void this.ports.window.closeOverlay();
-    this.textVersion += 1;
+    this.session.textVersion += 1;
     this.content = '';
     this.remoteLocalText = false;
     this.remoteConnected = false;
@@ -875,27 +427,13 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
   }
 
   private async actOnCommand(data: RemoteItem, item: LvnModelCommandRemote): Promise<void> {
+    // one line's height: the steps of a remote move the window's text a line at a time
+    const shared = takeSharedCommand(this, data, this.charSize[0]);
+    if (shared) {
+      await shared;
+      return;
+    }
     switch (data.tag) {
-      case 'play':
-        this.play();
-        return;
-      case 'pause':
-        this.pause();
-        return;
-      case 'fast_forward':
-        await this.forwardOrBack(-this.charSize[0]);
-        return;
-      case 'fast_backward':
-        await this.forwardOrBack(this.charSize[0]);
-        return;
-      case 'reset':
-        this.reset();
-        return;
-      case 'next':
-      case 'pre':
-        this.isMemory = data.isMemory ?? true;
-        await this.switchPrompter(data.tag === 'next' ? SwitchWord.next : SwitchWord.pre);
-        return;
       case 'setting':
         this.applyRemoteAppearance(data.value);
         return;
@@ -928,9 +466,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
     const L = this.plainText.length;
     const v = Math.max(value, 0);
     if (v > L || L - v < 8) return;
-    this.readIndex = v;
+    this.session.setPosition(v);
     this.notifyListeners();
-    if (this.matcher) this.matcher.currentIndex = v;
     this.report();
     void this.scrollIfNeeded(v, 100);
   }
@@ -959,25 +496,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.ports.log('遥控器外观配置无效，已忽略', error instanceof Error ? error.name : typeof value);
       return;
     }
-    const previous = this.liveConfig;
-    const relocate =
-      previous === null ||
-      config.fontSizeValue !== previous.fontSizeValue ||
-      config.screenOrientation !== this.orientation ||
-      config.rotate !== this.rotate ||
-      config.lineHeightValue !== previous.lineHeightValue;
-    if (relocate) {
-      this.ports.afterFrame(() => {
-        void this.relocateReadArea();
-      });
-    }
-    this.ports.log('遥控器：⚠️🎉安卓悬浮窗配置变化');
-    this.liveConfig = config;
-    this.speed = config.speedValue;
-    this.rotate = config.rotate;
-    this.orientation = config.screenOrientation;
-    this.notifyListeners();
-    void this.syncNativeHandleRotation();
+    this.showAppearance(config, false, '遥控器：⚠️🎉安卓悬浮窗配置变化');
   }
 
   /** A pushed script: its text as it stands, or a script to fetch by id. */
@@ -988,6 +507,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       if (typeof content === 'string') {
         this.content = content;
         this.wordItem = { id: 0, content, lastPosition: null, type: PUSHED_TEXT_TYPE };
+        this.positionScript = null;
         await this.jumpToLastPosition();
         return;
       }
@@ -1007,6 +527,8 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       const item = await this.ports.wordDetail(id, type);
       if (item.content === '') throw new Error('台词内容为空');
       this.wordItem = item;
+      // the server's copy of a pushed id is pushed text all the same: its position is never saved
+      this.positionScript = pushed ? null : item.id;
       if (!pushed) this.wordId = item.id;
       this.content = item.content;
       void this.jumpToLastPosition();
@@ -1024,6 +546,7 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       this.wordItem = item;
       this.content = item.content;
       this.wordId = item.id;
+      this.positionScript = item.id;
       void this.jumpToLastPosition();
     } catch (error) {
       this.ports.toast(error instanceof Error ? error.message : String(error));

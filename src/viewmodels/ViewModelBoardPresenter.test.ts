@@ -456,6 +456,27 @@ describe('relay commands', () => {
     expect(board.vm.wordId).toBe(5);
   });
 
+  it('a pushed id whose text came from the server opens at 0 and saves nothing, at a switch or at shut-down', async () => {
+    const board = await started(PrompterType.ai);
+    board.neighbours.set('7:next', script(8));
+    board.vm.currentIndex = 30;
+    board.relay({ tag: 'push', value: { id: 7, type: 2, content: null } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect([board.vm.wordId, board.vm.currentIndex]).toEqual([0, 0]);
+    board.vm.currentIndex = 15;
+    await board.vm.switchPrompter(SwitchWord.next);
+    board.vm.currentIndex = 5;
+    board.vm.dispose();
+    expect(board.saved).toEqual([[8, 5]]);
+  });
+
+  it("leaving before the first script has opened saves nothing under the page's id", async () => {
+    const board = setUp(PrompterType.ai, { wordId: 7 });
+    await board.vm.initYuleViewModel();
+    board.vm.dispose();
+    expect(board.saved).toEqual([]);
+  });
+
   it('keeps a "next" without memory for every later script', async () => {
     const board = await started(PrompterType.ai);
     board.neighbours.set('1:next', script(7, { last_position: 600 }));

@@ -3,25 +3,24 @@ import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import { PrompterType } from '../lvnconstant/PrompterType';
 import { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { SwitchWord } from '../lvnconstant/SwitchWord';
-import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
+import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { WordItem } from '../lvnmodels/WordItem';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
-import { PrompterScriptText, markupReaders } from './PrompterScriptText';
-import { UniformTicker } from './uniformTick';
-import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
+import { markupReaders, type PrompterScriptText } from './PrompterScriptText';
+import { takeSharedCommand } from './takeSharedCommand';
+import { PrompterSessionViewModel } from './PrompterSessionViewModel';
 import type { BoardPorts, BoardRelayCommand } from './BoardPorts';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 
 const SPEECH_SCROLL_MS = 1500;
 const PLACE_MS = 10;
-/** Chunks read when a script opens: more than the first screen holds at any font size. */
-const FIRST_CHUNKS = 3;
 /** The board's matcher window: fixed, unlike the floating window's setting. */
 const MATCH_WINDOW = 12;
 const SPEECH_STEP = 15;
+/** What a step of the remote or the clicker moves the board in uniform mode. */
+const KEY_STEP_PX = 50;
 export const NO_MATCHER_TOAST = '匹配算法初始化失败，请重新尝试';
 const MATCH_FAILED_TOAST = '😊请返回新打开一下';
 const JUMPED_TOAST = '已跳转至上次已读到的位置';
@@ -51,23 +50,14 @@ function describe(error: unknown): string {
  * uniform play, speech following, relay commands, clicker keys and remembered positions. One per
  * board page, released with it; it never touches a view, only the list port the text view attaches.
  */
-export class ViewModelBoardPresenter extends ChangeNotifier {
+export class ViewModelBoardPresenter extends PrompterSessionViewModel {
   readonly mode: PrompterType;
   readonly isYuleRemote: boolean;
 
   wordId: number;
   wordItem: WordItem | null = null;
-  /** The script on screen, read from its mark-up as far as the list has come. */
-  text = new PrompterScriptText('', markupReaders);
-  /** Grows with every new text, so views know their drawn heights no longer hold. */
-  textVersion = 0;
-  currentIndex = 0;
-  textAlgorithm: LvnPrompterTextAlgorithm | null = null;
   isAIMode = false;
   isMemory = true;
-  playerState = PlayerStateOwn.stop;
-  scrollOffset = 0;
-  maxScrollExtent = 0;
   speedValue = 1;
   fontSizeValue = 1;
   boardScreenDirection = 'vertical';
@@ -78,8 +68,6 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   musicShow = false;
   mediaType = MediaType.s_music;
 
-  private list: PrompterListPort | null = null;
-  private readonly ticker = new UniformTicker();
   private relaySubscription: (() => void) | null = null;
   private microphoneOn = false;
   private disposed = false;
@@ -92,18 +80,35 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     private readonly ports: BoardPorts,
     options: BoardOptions,
   ) {
-    super();
+    super(markupReaders, ports);
     this.mode = options.mode;
     this.wordId = options.wordId;
     this.isYuleRemote = options.isYuleRemote ?? false;
   }
 
-  get plainText(): string {
-    return this.text.plainText;
+  /** The script on screen, read from its mark-up as far as the list has come. */
+  get text(): PrompterScriptText {
+    return this.session.text;
   }
 
   get textChunks(): readonly string[] {
-    return this.text.chunks;
+    return this.session.chunks;
+  }
+
+  get currentIndex(): number {
+    return this.session.position;
+  }
+
+  set currentIndex(position: number) {
+    this.session.position = position;
+  }
+
+  get textAlgorithm(): LvnPrompterTextAlgorithm | null {
+    return this.session.matcher;
+  }
+
+  protected override isShown(): boolean {
+    return !this.disposed;
   }
 
   get isDisposed(): boolean {
@@ -172,6 +177,8 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       if (load !== this.loads || this.disposed) return;
       this.wordItem = item;
       this.wordId = pushed ? 0 : (item.id ?? 0);
+      // the server's copy of a pushed id is pushed text all the same: its position is never saved
+      this.positionScript = pushed ? null : item.id;
       this.notifyListeners();
       this.initAISplitText(item.content);
       if (!this.isAIMode) this.reset();
@@ -187,36 +194,18 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
    * sooner where the list comes near it; speech following reads it whole for the matcher.
    */
   private initAISplitText(markup: string): void {
-    const text = new PrompterScriptText(markup, markupReaders);
-    this.text = text;
-    text.readChunks(FIRST_CHUNKS);
-    this.textVersion += 1;
-    this.notifyListeners();
-    const readOn = (): void => {
-      if (this.text !== text || this.disposed || !text.readBlock()) return;
-      this.notifyListeners();
-      this.ports.whenIdle(readOn);
-    };
-    if (!text.complete) this.ports.whenIdle(readOn);
+    this.session.load(markup);
     if (this.isAIMode) this.initMatchAlgorithm();
-    else this.textAlgorithm = null;
+    else this.session.matcher = null;
   }
 
   private initMatchAlgorithm(): void {
     this.ports.log('🍎初始化匹配算法🍎');
-    this.textAlgorithm = new LvnPrompterTextAlgorithm(
-      this.plainText,
-      MATCH_WINDOW,
-      this.ports.blacklist(),
-      (line) => {
-        this.ports.log(line);
-      },
-    );
     const item = this.wordItem;
-    const remembered = item?.type === 2 || !this.isMemory ? 0 : (item?.last_position ?? 0);
-    const start = clamp(remembered, 0, this.plainText.length);
-    this.currentIndex = start;
-    this.textAlgorithm.currentIndex = start;
+    const remembered = this.positionScript === null || !this.isMemory ? 0 : (item?.last_position ?? 0);
+    this.session.position = clamp(remembered, 0, this.plainText.length);
+    this.session.startMatcher(MATCH_WINDOW, this.ports.blacklist());
+    const start = this.currentIndex;
     this.notifyListeners();
     if (start > 0) this.ports.afterFrame(() => void this.jumpToRemembered(start));
     else void this.scrollIfNeeded(0, PLACE_MS);
@@ -231,9 +220,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   }
 
   clearTextChunks(): void {
-    this.text = new PrompterScriptText('', markupReaders);
-    this.textVersion += 1;
-    this.notifyListeners();
+    this.session.clear();
   }
 
   setAIMode(on: boolean): void {
@@ -268,18 +255,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
 
   /** The text view hands over its list once laid out, and null when it goes. */
   attachList(list: PrompterListPort | null): void {
-    this.list = list;
-  }
-
-  onScrollChanged(offset: number, maxExtent: number): void {
-    this.scrollOffset = offset;
-    this.maxScrollExtent = maxExtent;
-    // the list comes near the end of what has been read: read on before it gets there
-    const viewport = this.list?.height ?? 0;
-    if (!this.text.complete && maxExtent - offset < 2 * (viewport > 0 ? viewport : 800)) {
-      this.text.readBlock();
-      this.notifyListeners();
-    }
+    this.session.list = list;
   }
 
   /** The list stopped scrolling; in speech mode the position is read off the screen once it settles. */
@@ -294,46 +270,33 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
 
   play(): void {
     if (this.isAIMode) return;
-    this.playerState = PlayerStateOwn.playing;
-    this.stopTick();
-    this.notifyListeners();
-    const list = this.list;
-    if (list) this.ticker.start(list, this, () => this.speedValue);
+    this.session.play(
+      () => this.speedValue,
+      () => {
+        this.notifyListeners();
+      },
+    );
     if (this.isYuleRemote) this.send('play', '');
   }
 
   pause(): void {
     if (this.isAIMode) return;
-    this.stopTick();
-    this.playerState = PlayerStateOwn.pause;
+    this.session.pause();
     this.notifyListeners();
     if (this.isYuleRemote) this.send('pause', '');
   }
 
-  get ticking(): boolean {
-    return this.ticker.running;
-  }
-
-  private stopTick(): void {
-    this.ticker.stop();
-  }
-
   reset(): void {
-    const list = this.list;
-    if (!list) return;
-    if (this.isAIMode) this.setPosition(0);
-    list.jumpTo(0);
-    this.playerState = PlayerStateOwn.pause;
+    if (!this.session.rewind(this.isAIMode)) return;
+    // the remote's board pauses with it
     this.pause();
-    this.scrollOffset = 0;
     this.notifyListeners();
     if (this.isYuleRemote) this.send('reset', '');
   }
 
   /** A step forward (value > 0) or back: 2 × step characters in speech mode, `value` pixels otherwise. */
   async forwardOrBack(value: number, { step, time }: { step?: number; time?: number } = {}): Promise<void> {
-    const list = this.list;
-    if (!list) return;
+    if (!this.list) return;
     if (this.isAIMode) {
       const move = 2 * (step ?? SPEECH_STEP);
       this.setPosition(clamp(this.currentIndex + (value > 0 ? move : -move), 0, this.plainText.length));
@@ -341,22 +304,12 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       await this.scrollIfNeeded(this.currentIndex, time);
       return;
     }
-    const target = this.scrollOffset + value;
-    if (this.playerState === PlayerStateOwn.playing) {
-      this.pause();
-      await list.animateTo(target, 100);
-      this.play();
-    } else {
-      await list.animateTo(target, 100);
-    }
+    await this.session.step(value, this);
   }
 
   /** Brings a character position onto the reading line; the end of the text goes to the line itself. */
   async scrollIfNeeded(index: number, time: number = SPEECH_SCROLL_MS): Promise<void> {
-    const list = this.list;
-    if (!list || this.text.count === 0) return;
-    const { item, offset } = placeOnLine(list, this.text, index, this.dashedTop, true);
-    await list.animateToItem(item, offset, time);
+    await this.session.scrollTo(index, this.dashedTop, true, time);
   }
 
   // ---- speech following
@@ -370,11 +323,9 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       return;
     }
     try {
-      const position = matcher.matchGroups(text);
-      if (position === this.currentIndex) return;
-      this.currentIndex = position;
+      if (!this.session.follow(matcher, text)) return;
       this.notifyListeners();
-      await this.scrollIfNeeded(Math.min(position, this.plainText.length));
+      await this.scrollIfNeeded(Math.min(this.currentIndex, this.plainText.length));
     } catch (error) {
       this.ports.toast(MATCH_FAILED_TOAST);
       this.ports.log('匹配错误', describe(error));
@@ -385,16 +336,14 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   onScroll(): void {
     const list = this.list;
     if (!list || this.text.count === 0 || this.disposed) return;
-    const chunk = chunkOnLine(list, this.text, this.dashedTop, list.height);
-    const position = positionOnLine(list, this.text, chunk, this.dashedTop);
-    this.setPosition(position);
+    const chunk = this.session.chunkOnLine(list, this.dashedTop, list.height);
+    const position = this.session.readFromScreen(list, chunk, this.dashedTop);
     this.notifyListeners();
     if (this.isYuleRemote) this.send('current_match_index', position);
   }
 
   private setPosition(position: number): void {
-    this.currentIndex = position;
-    if (this.textAlgorithm) this.textAlgorithm.currentIndex = position;
+    this.session.setPosition(position);
   }
 
   // ---- microphone
@@ -402,13 +351,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   async openAI(): Promise<void> {
     if (this.microphoneOn || this.disposed) return;
     this.microphoneOn = true;
-    try {
-      await this.ports.startMicrophone((buffer) => {
-        void this.onBuffer(buffer);
-      });
-    } catch (error) {
-      this.ports.log('录制出错', describe(error));
-    }
+    await this.record();
     this.ports.recognizerStream(true);
   }
 
@@ -420,6 +363,12 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     if (this.disposed) return;
     const recognising = this.microphoneOn;
     this.microphoneOn = true;
+    await this.record();
+    if (!recognising) this.ports.recognizerStream(true);
+  }
+
+  /** A failed start is logged: the recogniser still starts, and a later recording may succeed. */
+  private async record(): Promise<void> {
     try {
       await this.ports.startMicrophone((buffer) => {
         void this.onBuffer(buffer);
@@ -427,7 +376,6 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     } catch (error) {
       this.ports.log('录制出错', describe(error));
     }
-    if (!recognising) this.ports.recognizerStream(true);
   }
 
   closeAI(): void {
@@ -485,28 +433,12 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
   }
 
   private async handleCommand(command: BoardRelayCommand): Promise<void> {
+    const shared = takeSharedCommand(this, command, KEY_STEP_PX);
+    if (shared) {
+      await shared;
+      return;
+    }
     switch (command.tag) {
-      case 'play':
-        this.play();
-        return;
-      case 'pause':
-        this.pause();
-        return;
-      // the remote's labels run the other way round: its fast-forward steps back
-      case 'fast_forward':
-        await this.forwardOrBack(-50);
-        return;
-      case 'fast_backward':
-        await this.forwardOrBack(50);
-        return;
-      case 'reset':
-        this.reset();
-        return;
-      case 'next':
-      case 'pre':
-        this.isMemory = command.isMemory ?? true;
-        await this.switchPrompter(command.tag === 'next' ? SwitchWord.next : SwitchWord.pre);
-        return;
       case 'setting':
         await this.applySetting(command.value);
         return;
@@ -560,6 +492,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       this.loads += 1;
       this.wordItem = new WordItem({ id: 0, content: map.content, type: 2, wordnum: 0 });
       this.wordId = 0;
+      this.positionScript = null;
       this.notifyListeners();
       this.initAISplitText(map.content);
       if (!this.isAIMode) this.reset();
@@ -581,10 +514,10 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
         this.notifyListeners();
         return;
       case '2':
-        await this.forwardOrBack(-50);
+        await this.forwardOrBack(-KEY_STEP_PX);
         return;
       case '3':
-        await this.forwardOrBack(50);
+        await this.forwardOrBack(KEY_STEP_PX);
         return;
       case '4':
       case '5': {
@@ -612,6 +545,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
       if (load !== this.loads || this.disposed) return;
       this.wordItem = item;
       this.wordId = item.id ?? 0;
+      this.positionScript = item.id;
       this.notifyListeners();
       if (!this.isAIMode) this.reset();
       this.initAISplitText(item.content);
@@ -628,10 +562,14 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     if (this.isAIMode) void this.savePosition();
   }
 
-  /** Only speech mode tracks the position, and pushed text (id 0) keeps none. */
+  /**
+   * Only speech mode tracks the position; it is saved under the script it was read in, never for
+   * pushed text, nor before a script has opened (the page's id alone would take a position of 0).
+   */
   private async savePosition(): Promise<void> {
-    if (!this.isAIMode || this.wordId === 0) return;
-    await this.ports.savePosition(this.wordId, this.currentIndex);
+    const id = this.positionScript;
+    if (!this.isAIMode || id === null || id === 0) return;
+    await this.ports.savePosition(id, this.currentIndex);
   }
 
   // ---- shut-down
@@ -657,7 +595,7 @@ export class ViewModelBoardPresenter extends ChangeNotifier {
     this.ports.keepScreenOn(false);
     this.relaySubscription?.();
     this.relaySubscription = null;
-    this.list = null;
+    this.session.list = null;
     super.dispose();
   }
 }

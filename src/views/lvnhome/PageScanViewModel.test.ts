@@ -49,7 +49,6 @@ describe('scan page', () => {
       key === 'old' ? Promise.reject(new Error('二维码已失效，请刷新电脑端二维码')) : Promise.resolve(),
     );
     await t.vm.onScanned('old');
-    await t.vm.onScanned('old');
     await t.vm.onScanned('new');
     expect(t.calls).toEqual([
       'confirm',
@@ -59,5 +58,18 @@ describe('scan page', () => {
       'login new',
       'done',
     ]);
+  });
+
+  it('a key whose sign-in failed can be scanned again once it has rested, and then goes through', async () => {
+    let failures = 1;
+    const t = setUp([true, true], () =>
+      failures-- > 0 ? Promise.reject(new Error('网络不可用')) : Promise.resolve(),
+    );
+    await t.vm.onScanned('key-1');
+    // still in front of the camera: not asked again at once
+    await t.vm.onScanned('key-1');
+    t.later(3000);
+    await t.vm.onScanned('key-1');
+    expect(t.calls).toEqual(['confirm', 'login key-1', 'toast 网络不可用', 'confirm', 'login key-1', 'done']);
   });
 });
