@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { RelayTestPeer } from '../server/relayTestPeer';
 import { prompterListOffsetIn } from './support/prompterListOffset';

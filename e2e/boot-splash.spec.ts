@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { resetStandIn } from './support/standIn';
 
 const SPLASH = 'rgb(19, 19, 20)';

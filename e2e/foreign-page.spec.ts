@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/fixtures';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 

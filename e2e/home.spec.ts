@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { seedSignedIn } from './support/seedSignedIn';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { FIXTURE_TOKEN } from '../server/fixtures';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './support/fixtures';
 import { OVERLAY_IFRAME, prompterListOffset, prompterListOffsetIn } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
 import { popOutWindow, skipWithoutPictureInPicture } from './support/popOutWindow';

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, request as playwrightRequest, test } from '@playwright/test';
+import { expect, request as playwrightRequest, test } from './support/fixtures';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
 import { seedSignedIn } from './support/seedSignedIn';
@@ -9,7 +9,7 @@ import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 
 // The camera is Chromium's fake one, fed a picture of the desktop editor's QR code.
-const CAMERA_FILE = join(tmpdir(), `lvn-qr-camera-${process.env.E2E_SERVER_PORT ?? '8797'}.y4m`);
+const CAMERA_FILE = join(tmpdir(), `lvn-qr-camera-${new URL(STAND_IN_URL).port}.y4m`);
 const SIZE = 480;
 
 /** One YUV 4:2:0 frame showing `text` as a QR code, black on white with a quiet zone. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { PcmRecorder } from '../src/lvnplatform/PcmRecorder';
 import type { LvnServiceRecord as RecordService } from '../src/lvnservices/LvnServiceRecord';
 import { resetStandIn } from './support/standIn';

@@ -1,4 +1,4 @@
-import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Browser, type Page } from './support/fixtures';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { prompterListOffsetIn } from './support/prompterListOffset';
 import { seedSignedIn } from './support/seedSignedIn';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 // The dev server hands the page the same toast module the root uses, so this toast goes through its host.
 async function showToastInPage(page: Page, text: string): Promise<void> {

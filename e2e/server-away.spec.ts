@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 

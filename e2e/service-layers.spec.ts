@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';

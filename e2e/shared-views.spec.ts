@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { resetStandIn } from './support/standIn';
 
 // The dev server hands the page the same modules the app runs, so these dialogs and toasts go

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from './support/fixtures';
 import { popOutWindow, skipWithoutPictureInPicture } from './support/popOutWindow';
 import { seedSignedIn } from './support/seedSignedIn';
 import { OVERLAY_IFRAME } from './support/prompterListOffset';

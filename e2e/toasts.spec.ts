@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { resetStandIn } from './support/standIn';
 
 test('a toast stands centred in the viewport, and its layer stays inside the screen', async ({

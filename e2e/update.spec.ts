@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 

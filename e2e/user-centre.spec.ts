@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';

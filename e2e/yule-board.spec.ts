@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';

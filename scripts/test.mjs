@@ -1,5 +1,5 @@
 // Runs every check CI runs, in order, and ends with one line counting them all.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureBrowserRequirements } from './browserRequirements.mjs';
 
@@ -16,8 +16,32 @@ function run(name, command, args, env = {}) {
   return result.status === 0;
 }
 
-function check(name, command, args) {
-  if (run(name, command, args)) passed += 1;
+/** Starts a step at once, its output held back so that the steps still read one after another. */
+function start(name, command, args) {
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+  });
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  const done = new Promise((resolve) => {
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      resolve(false);
+    });
+    child.on('close', (code) => resolve(code === 0));
+  });
+  return async () => {
+    console.log(`\n▶ ${name}`);
+    const ok = await done;
+    process.stdout.write(Buffer.concat(output));
+    return ok;
+  };
+}
+
+function count(name, ok) {
+  if (ok) passed += 1;
   else {
     failed += 1;
     console.log(`✖ ${name} failed`);
@@ -28,17 +52,24 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-check('format', 'npx', ['prettier', '--check', '.']);
-
-const unitOk = run('unit tests', 'npx', [
+// The checks before the browser tests are independent of one another: they run side by side.
+const typecheck = start('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+const lint = start('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+const format = start('format', 'npx', ['prettier', '--check', '.']);
+const unitTests = start('unit tests', 'npx', [
   'vitest',
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${reports}/unit.json`,
 ]);
+const build = start('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+
+count('typecheck', await typecheck());
+count('lint', await lint());
+count('format', await format());
+
+const unitOk = await unitTests();
 const unit = readJson(`${reports}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;
@@ -46,7 +77,7 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed += 1;
 } else failed += 1;
 
-check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+count('build', await build());
 
 console.log('\n▶ browser requirements');
 const lacking = ensureBrowserRequirements();

@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
+import { STAND_IN_PORT } from './workerPorts';
 
-/** The stand-in server the browser tests start (see playwright.config.ts). */
-export const STAND_IN_URL = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '8797'}`;
+/** This worker's stand-in server (see ./fixtures.ts). */
+export const STAND_IN_URL = `http://127.0.0.1:${STAND_IN_PORT}`;
 
 /** Empties the stand-in and seeds one named fixture. */
 export async function resetStandIn(request: APIRequestContext, fixture: string): Promise<void> {
