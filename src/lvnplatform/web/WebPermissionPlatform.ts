@@ -1,5 +1,6 @@
 import type { PermissionKind, PermissionPlatform } from '../PermissionPlatform';
 import type { PermissionStatus } from '../SystemPlatform';
+import { SECURE_CONTEXT_TEXTS } from '../secureContextTexts';
 
 const NO_BLUETOOTH = '当前浏览器不支持蓝牙，请在手机App或支持蓝牙的浏览器中连接遥控器';
 const NO_MICROPHONE = '当前浏览器无法使用麦克风，请在手机App中使用该功能';
@@ -69,8 +70,10 @@ export class WebPermissionPlatform implements PermissionPlatform {
   unavailableReason(kind: PermissionKind): string | null {
     switch (kind) {
       case 'microphone':
+        if (!this.win.isSecureContext) return SECURE_CONTEXT_TEXTS.microphone;
         return this.hasMedia() ? null : NO_MICROPHONE;
       case 'camera':
+        if (!this.win.isSecureContext) return SECURE_CONTEXT_TEXTS.camera;
         return this.hasMedia() ? null : NO_CAMERA;
       case 'notification':
         return this.hasNotification() ? null : NO_NOTIFICATION;
