@@ -24,9 +24,9 @@ async function reachCodePage(page: Page, request: APIRequestContext): Promise<vo
   // the app's own logo heads the page, loaded from the files the app ships
   const logo = page.getByRole('img', { name: 'Lorvan提词' });
   await expect(logo).toBeVisible();
-  expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(
-    true,
-  );
+  await expect
+    .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
 
   await page.getByLabel('手机号').fill(PHONE);
   await page.getByRole('button', { name: '获取验证码进行注册/登录' }).click();
