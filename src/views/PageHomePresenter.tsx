@@ -352,8 +352,9 @@ export function PageHomePresenter() {
             </button>
           </div>
         )}
-        {/* one footer at a time, and none beside the sign-in button, which stands for the list */}
-        {viewModel && signedIn && !loadFailedLine && (
+        {/* none beside the sign-in button, which stands for the list; a failure's retry line
+            takes the place of "no more", while the pull-up footer stays to load again */}
+        {viewModel && signedIn && !(loadFailedLine && !viewModel.hasMore) && (
           <div className="home-footer">
             <LoadMoreFooter
               state={
