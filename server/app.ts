@@ -19,6 +19,7 @@ import { interactionRoutes } from './routes/interactionRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
+import { pcEditorRoutes } from './routes/pcEditorRoutes';
 import { qrRoutes } from './routes/qrRoutes';
 import { relayRoutes } from './routes/relayRoutes';
 import { RelayHub } from './relayHub';
@@ -184,6 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mediaRoutes(app, ctx);
   userCentreRoutes(app, ctx);
   qrRoutes(app, ctx);
+  pcEditorRoutes(app, ctx);
   chatBotRoutes(app, ctx);
   relayRoutes(app, ctx.relay);
   return app;
