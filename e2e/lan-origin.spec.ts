@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { expect, test } from '@playwright/test';
 import { seedSignedIn } from './support/seedSignedIn';
+import { topPage } from './support/topPage';
 
 /**
  * A second phone reaches the app at this machine's LAN address over plain HTTP: no secure
@@ -76,7 +77,7 @@ test.afterAll(() => {
   for (const child of started) if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
 });
 
-test('opened over plain HTTP at the LAN address, the app starts and lists the scripts', async ({
+test('opened over plain HTTP at the LAN address, the app starts, lists the scripts and says why there is no microphone', async ({
   page,
   request,
 }) => {
@@ -96,5 +97,15 @@ test('opened over plain HTTP at the LAN address, the app starts and lists the sc
     page.locator('article.home-word-card').first().getByRole('heading', { name: '开场欢迎词' }),
   ).toBeVisible();
   await expect(page.getByText('启动失败')).toHaveCount(0);
+
+  // the board asks for the microphone: here it says in words why there is none
+  await page.getByText('提词板', { exact: true }).first().click();
+  const card = topPage(page).locator('article.home-word-card').filter({ hasText: '开场欢迎词' });
+  await card.click({ position: { x: 30, y: 20 } });
+  await card.getByRole('button', { name: '开始提词' }).click();
+  await page.getByText('匀速滚动提词').click();
+  await expect(
+    page.getByText('麦克风需要安全连接（HTTPS 或本机地址）才能使用', { exact: false }).first(),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
