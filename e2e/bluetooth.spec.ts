@@ -29,8 +29,7 @@ test('a clicker connected on the Bluetooth page drives the floating window with 
   test.setTimeout(60_000);
   await page.getByRole('button', { name: '+蓝牙遥控器' }).click();
   await expect(page.getByRole('heading', { name: '蓝牙遥控器' })).toBeVisible();
-  await expect(page.getByText('扫描结束，下拉刷新可重新扫描')).toBeVisible();
-  await page.getByRole('button', { name: '扫描遥控器' }).click();
+  // the pretend clicker needs no device chooser, so the page scans by itself when it opens
   await expect(page.getByText('未连接')).toBeVisible();
   await expect(page.getByText('Lorvan提词遥控器KQ-R20')).toBeVisible();
   await page.getByRole('button', { name: '立即连接' }).click();
@@ -88,4 +87,9 @@ test('without Bluetooth in the browser the page says so', async ({ page }) => {
   await page.getByRole('button', { name: '+蓝牙遥控器' }).click();
   await expect(page.getByText('本设备不支持蓝牙')).toBeVisible();
   await expect(page.getByText('当前设备不支持蓝牙功能')).toBeVisible();
+  // these two only: the permission asked first adds nothing of its own
+  await expect(page.locator('[data-sonner-toast]')).toHaveText([
+    '当前设备不支持蓝牙功能',
+    '本设备不支持蓝牙',
+  ]);
 });

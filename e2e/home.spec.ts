@@ -46,8 +46,35 @@ test('signed out, the home page shows the tiles and leads to the sign-in page', 
 
   for (const tile of TILES) await expect(page.getByRole('button', { name: tile })).toBeVisible();
   await expect(page.locator('article.home-word-card')).toHaveCount(0);
+  await expectSignInButtonAlone(page);
   await page.getByRole('button', { name: '去登录' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+/** Signed out, the sign-in button stands for the list: no list footer beside it. */
+async function expectSignInButtonAlone(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+  // whatever the start-up asked for has been answered
+  await page.waitForLoadState('networkidle');
+  for (const text of ['没有更多数据了', '加载失败', '请求中', '上拉加载'])
+    await expect(page.getByText(text)).toHaveCount(0);
+}
+
+test('after a sign-out the home page shows the sign-in button alone', async ({ page, request }) => {
+  // a list read to its end, so the end-of-list line was showing before the sign-out
+  await resetStandIn(request, 'two-scripts');
+  await seedSignedIn(page);
+  await page.goto('/nav');
+  await expect(page.getByText('没有更多数据了')).toBeVisible();
+  const shellBar = page.getByRole('navigation', { name: '主导航' });
+  await shellBar.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await shellBar.getByRole('button', { name: '首页' }).click();
+  await expect(page.locator('article.home-word-card')).toHaveCount(0);
+  await expectSignInButtonAlone(page);
 });
 
 test('the signed-in home page pages its scripts to the end and deletes one into the recycle bin', async ({

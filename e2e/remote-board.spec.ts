@@ -94,7 +94,7 @@ async function press(page: Page, code: number): Promise<void> {
 
 async function connectClicker(remote: Page): Promise<void> {
   await remote.getByRole('button', { name: '+蓝牙遥控器' }).click();
-  await remote.getByRole('button', { name: '扫描遥控器' }).click();
+  // the pretend clicker is found as the page opens
   await remote.getByRole('button', { name: '立即连接' }).click();
   await expect(remote.getByText('已连接', { exact: true })).toBeVisible();
   await remote.getByRole('button', { name: '返回' }).click();

@@ -36,6 +36,8 @@ test('the home list keeps its cards while the server is away and reloads when it
   await standInAway(page);
   await pullDown(page);
   await expect(page.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible();
+  // one footer at a time: the failure replaces the end-of-list line
+  await expect(page.getByText('没有更多数据了')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
 
   await standInBack(page);
@@ -45,6 +47,7 @@ test('the home list keeps its cards while the server is away and reloads when it
   await page.context().setOffline(false);
   await reloaded;
   await expect(page.getByRole('alert').filter({ hasText: '加载失败' })).toHaveCount(0);
+  await expect(page.getByText('没有更多数据了')).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
 });
 
@@ -54,6 +57,9 @@ test('a start-up that cannot reach the server says so once, in words', async ({ 
   await standInAway(page);
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  // no user record came: the sign-in button stands alone for the list, under no footer
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+  for (const text of ['没有更多数据了', '加载失败']) await expect(page.getByText(text)).toHaveCount(0);
   const toasts = page.locator('[data-sonner-toast]');
   await expect(toasts).toHaveText(['获取系统配置失败网络连接失败']);
   // nothing else arrives later, such as a second toast with the failure's code

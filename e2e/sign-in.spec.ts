@@ -21,6 +21,12 @@ async function reachCodePage(page: Page, request: APIRequestContext): Promise<vo
     .click();
   await page.getByRole('button', { name: '互动台词' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  // the app's own logo heads the page, loaded from the files the app ships
+  const logo = page.getByRole('img', { name: 'Lorvan提词' });
+  await expect(logo).toBeVisible();
+  await expect
+    .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
 
   await page.getByLabel('手机号').fill(PHONE);
   await page.getByRole('button', { name: '获取验证码进行注册/登录' }).click();

@@ -193,7 +193,7 @@ test('the clicker: key 6 twice searches the saved lines, key 3 reads the next, k
   test.setTimeout(60_000);
   await page.goto('/?bluetooth=fake');
   await page.getByRole('button', { name: '+蓝牙遥控器' }).click();
-  await page.getByRole('button', { name: '扫描遥控器' }).click();
+  // the pretend clicker is found as the page opens
   await page.getByRole('button', { name: '立即连接' }).click();
   await expect(page.getByText('已连接', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();

@@ -1,12 +1,12 @@
 import { existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join, normalize, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ASSETS = '/assets/';
 
 /** Whether a request names a file under the assets path that `root` does not hold. */
-function isMissingAsset(root: string, url: string | undefined): boolean {
+export function isMissingAsset(root: string, url: string | undefined): boolean {
   if (!url) return false;
   let path: string;
   try {
@@ -19,6 +19,11 @@ function isMissingAsset(root: string, url: string | undefined): boolean {
   // a path that climbs out of the folder names nothing in it
   if (!file.startsWith(root + sep)) return true;
   return !(existsSync(file) && statSync(file).isFile());
+}
+
+/** The folder the preview serves: `--outDir` may be relative to the project or absolute. */
+export function previewRoot(root: string, outDir: string): string {
+  return resolve(root, outDir);
 }
 
 function answer404(root: string) {
@@ -44,7 +49,7 @@ export function missingAssetNotFound(): Plugin {
       server.middlewares.use(answer404(server.config.publicDir));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(answer404(join(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(answer404(previewRoot(server.config.root, server.config.build.outDir)));
     },
   };
 }

@@ -19,6 +19,7 @@ import { interactionRoutes } from './routes/interactionRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
+import { pcEditorRoutes } from './routes/pcEditorRoutes';
 import { qrRoutes } from './routes/qrRoutes';
 import { loggableRequestUrl, relayRoutes } from './routes/relayRoutes';
 import { RelayHub, WEBSOCKET_MAX_PAYLOAD, type RelayLimits } from './relayHub';
@@ -196,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mediaRoutes(app, ctx);
   userCentreRoutes(app, ctx);
   qrRoutes(app, ctx);
+  pcEditorRoutes(app, ctx);
   chatBotRoutes(app, ctx);
   relayRoutes(app, ctx, appOrigins);
   return app;

@@ -97,8 +97,13 @@ export function mountMainRoot(): void {
   FilePickerSlot.install(new WebFilePicker(document));
   // Cache Storage exists only in secure contexts (localhost or HTTPS)
   DownloadCacheSlot.install(
-    new WebDownloadCache('caches' in window ? window.caches : undefined, (url, init) =>
-      window.fetch(url, init),
+    new WebDownloadCache(
+      'caches' in window ? window.caches : undefined,
+      (url, init) => window.fetch(url, init),
+      undefined,
+      (text) => {
+        showToast(text);
+      },
     ),
   );
   AudioPlayerSlot.install(() => new WebAudioPlayer());

@@ -410,7 +410,8 @@ export function interactionRoutes(app: FastifyInstance, ctx: ServerContext): voi
                  AND (search LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\') ORDER BY id DESC LIMIT ?`,
             )
             .all(owner, pattern, pattern, SEARCH_HITS)) as LineRow[];
-    const plain = (line: LineRow) => contentItem(line, null);
+    // each found line echoes the keyword, as the app server's reply does
+    const plain = (line: LineRow) => ({ ...contentItem(line, null), keyword });
     return ok({ keyword, sysList: find(null).map(plain), userList: find(user.id).map(plain) });
   });
 

@@ -11,19 +11,20 @@ const KEY_LIFETIME_S = 300;
  * The desktop editor's QR sign-in: the editor asks for a key and shows it as a QR code, the phone
  * confirms it signed in, and the editor polls until the key belongs to a user.
  */
+/** A fresh desktop sign-in key, valid for five minutes. */
+export function createQrKey(ctx: ServerContext): { key: string; expires_in: number } {
+  const key = randomBytes(16).toString('hex');
+  ctx.db
+    .prepare('INSERT INTO qr_logins (qr_key, user_id, create_time, expires_at) VALUES (?, NULL, ?, ?)')
+    .run(key, ctx.clock.text(), Math.floor(ctx.clock.now().getTime() / 1000) + KEY_LIFETIME_S);
+  return { key, expires_in: KEY_LIFETIME_S };
+}
+
 export function qrRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const nowSeconds = (): number => Math.floor(ctx.clock.now().getTime() / 1000);
 
-  app.post('/api/qr/createKey', () => {
-    const key = randomBytes(16).toString('hex');
-    db.prepare('INSERT INTO qr_logins (qr_key, user_id, create_time, expires_at) VALUES (?, NULL, ?, ?)').run(
-      key,
-      ctx.clock.text(),
-      nowSeconds() + KEY_LIFETIME_S,
-    );
-    return ok({ key, expires_in: KEY_LIFETIME_S });
-  });
+  app.post('/api/qr/createKey', () => ok(createQrKey(ctx)));
 
   app.get('/api/qr/sureQrLogin', (request) => {
     const user = requireUser(db, request);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 
 export interface LvnComponentUserProfileItemProps {
   leading?: ReactNode;
@@ -22,15 +22,20 @@ export function LvnComponentUserProfileItem({
 }: LvnComponentUserProfileItemProps) {
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap?.();
-        }
-      }}
+      // a row without a tap of its own is no button: a control inside it (a dropdown) stays reachable
+      {...(onTap
+        ? {
+            role: 'button',
+            tabIndex: 0,
+            onClick: onTap,
+            onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                onTap();
+              }
+            },
+          }
+        : {})}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -36,6 +36,10 @@ export function ManuscriptRichTextEditor({
       formats: manuscriptFormats,
       modules: { history: { delay: 1000, maxStack: 100, userOnly: true } },
     });
+    // the label belongs to the field that is typed in, not to the box around it
+    created.root.setAttribute('role', 'textbox');
+    created.root.setAttribute('aria-multiline', 'true');
+    created.root.setAttribute('aria-label', '台词内容');
     quill.current = created;
     controller.attach(created);
     return () => {
@@ -54,7 +58,7 @@ export function ManuscriptRichTextEditor({
 
   return (
     <div className="lvn-rt-editor">
-      <div ref={host} className="lvn-rt-editor__area" style={{ fontSize }} aria-label="台词内容" />
+      <div ref={host} className="lvn-rt-editor__area" style={{ fontSize }} />
       <ManuscriptRichTextToolbar
         controller={controller}
         palette={manuscriptPalette}

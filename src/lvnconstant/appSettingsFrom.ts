@@ -28,8 +28,8 @@ export function appSettingsFrom(env: Record<string, string | undefined>) {
     iatApiSecret: setting('VITE_IAT_API_SECRET', 'dev-iat-secret'),
     /** The chat-bot platform's API base. */
     chatBotBaseUrl: setting('VITE_CHATBOT_BASE_URL', apiBaseUrl),
-    /** The web script editor opened from the PC link page. */
-    pcEditorUrl: setting('VITE_PC_EDITOR_URL', 'http://127.0.0.1:8787/pc-editor'),
+    /** The web script editor opened from the PC link page; the stand-in serves one at its "/pc-editor". */
+    pcEditorUrl: setting('VITE_PC_EDITOR_URL', `${apiBaseUrl}/pc-editor`),
     /** The maker's web host of the user agreement and privacy policy pages. */
     agreementHost: setting('VITE_AGREEMENT_HOST', apiBaseUrl),
     /** The application id reported to the server as package_name. */

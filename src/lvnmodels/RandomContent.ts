@@ -38,6 +38,8 @@ export class RandomContent {
 
   static fromJson(json: unknown): RandomContent {
     const r = new JsonReader(json, 'RandomContent');
+    // each found line echoes the searched keyword: not kept, but it must be text when present
+    r.string('keyword');
     return new RandomContent({
       id: r.int('id'),
       category_id: r.int('category_id'),

@@ -69,7 +69,7 @@ describe('board, lesson and referral records', () => {
     expect(Object.keys(line.toJson())).toEqual(LINE_KEYS);
     const found = ModelInteractionGetRandList.fromJson({
       keyword: '你好',
-      sysList: [{ id: 1, content: '你好呀' }],
+      sysList: [{ id: 1, content: '你好呀', keyword: '你好' }],
     });
     expect(Object.keys(found.sysList![0]!.toJson())).toEqual(LINE_KEYS);
     expect(found.toJson()).toEqual({ sysList: [expect.objectContaining({ content: '你好呀' })] });
@@ -84,6 +84,10 @@ describe('board, lesson and referral records', () => {
     ['a real commission', () => ModelRecommendItem.fromJson({ fee: 1.5 })],
     ['a numeric media kind', () => ModelAudioItem.fromJson({ type: 2 })],
     ['a search keyword that is not text', () => ModelInteractionGetRandList.fromJson({ keyword: 5 })],
+    [
+      'a found line whose keyword is not text',
+      () => ModelInteractionGetRandList.fromJson({ userList: [{ id: 1, keyword: ['你好'] }] }),
+    ],
     ['a nested category that is not an object', () => ContentItem.fromJson({ category: 'x' })],
     ['a line list that is not a list', () => LvnModelYuleFolder.fromJson({ showList: {} })],
   ])('fails the whole record on %s', (_name, read) => {

@@ -23,8 +23,17 @@ const defaults = (): LvnChannelManagerDeps => ({
   log: (message) => {
     Log.d(message);
   },
-  randomId: () => crypto.randomUUID(),
+  randomId,
 });
+
+/** A version-4 UUID; `crypto.randomUUID` is missing on a page over plain HTTP, random values are not. */
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 /**
  * The app's native method channel. In the browser a web layer answers each call under its

@@ -5,6 +5,7 @@ import { bytesToBase64 } from '../lvnutils/bytesToBase64';
 import { EventSocketState, eventBus } from '../lvnutils/eventBus';
 import { Log } from '../lvnutils/Log';
 import { showToast } from '../lvnutils/toast';
+import { SECURE_CONTEXT_TEXTS } from '../lvnplatform/secureContextTexts';
 
 /** Where the dictation service is and who we are there. */
 export interface XunFeiCredentials {
@@ -134,6 +135,9 @@ export class LvnServiceSocketXunFei {
 
   /** The connection URL with its authorization, signed with HMAC-SHA256 through Web Crypto. */
   static async signedUrl(credentials: XunFeiCredentials, date: string): Promise<string> {
+    // Web Crypto's digests exist only in secure contexts; a page over plain HTTP has none
+    if (typeof crypto === 'undefined' || typeof crypto.subtle === 'undefined')
+      throw new Error(SECURE_CONTEXT_TEXTS.speech);
     const encoder = new TextEncoder();
     const key = await crypto.subtle.importKey(
       'raw',
@@ -207,7 +211,7 @@ export class LvnServiceSocketXunFei {
       }
       this.channel = null;
       Log.e(`初始化讯飞接口websocket连接失败${text}`);
-      this.deps.toast(`语音识别服务连接异常${text}`);
+      this.deps.toast(text === SECURE_CONTEXT_TEXTS.speech ? text : `语音识别服务连接异常${text}`);
     }
   }
 

@@ -323,6 +323,8 @@ function ResizeGrip({ service }: { service: OverlayFrameService }) {
   );
   return (
     <div
+      // a pointer-only grip: named as an image, since a plain box may carry no label
+      role="img"
       aria-label="调整悬浮窗大小"
       onPointerDown={onPointerDown}
       style={{

@@ -240,6 +240,7 @@ export function PageHomePresenter() {
   const banners = viewModel?.banners?.bannerList ?? null;
   const bluetoothLabel = bluetooth.connected ? `${bluetooth.connectedDeviceName}已连接` : '+蓝牙遥控器';
 
+  const loadFailedLine = signedIn && viewModel?.loadFailed === true && !viewModel.isLoading;
   return (
     <div className="page-home">
       <header className="home-app-bar" style={{ backgroundColor: `rgb(19 19 20 / ${appBarOpacity})` }}>
@@ -351,7 +352,9 @@ export function PageHomePresenter() {
             </button>
           </div>
         )}
-        {viewModel && (signedIn || viewModel.isLoading || !viewModel.hasMore) && (
+        {/* none beside the sign-in button, which stands for the list; a failure's retry line
+            takes the place of "no more", while the pull-up footer stays to load again */}
+        {viewModel && signedIn && !(loadFailedLine && !viewModel.hasMore) && (
           <div className="home-footer">
             <LoadMoreFooter
               state={
@@ -369,7 +372,7 @@ export function PageHomePresenter() {
         )}
         {/* the space below the list holds the retry line, so a failure does not move the list's end */}
         <div style={{ height: 100, display: 'flow-root' }}>
-          {viewModel?.loadFailed === true && !viewModel.isLoading && (
+          {viewModel && loadFailedLine && (
             <p className="home-no-more" role="alert">
               {refreshDefaults.footer.failed}
               <button

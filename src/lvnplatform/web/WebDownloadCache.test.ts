@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebDownloadCache, type DownloadCacheStorage } from './WebDownloadCache';
 
 const URL_A = 'http://127.0.0.1:8787/media/aaaaaaaaaaaaaaaaaaaaaaaa.wav';
+const URL_B = 'http://127.0.0.1:8787/media/bbbbbbbbbbbbbbbbbbbbbbbb.wav';
 
 function keyOf(request: RequestInfo | URL): string {
   return typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
@@ -57,14 +58,22 @@ describe('WebDownloadCache', () => {
     expect(fetches).toBe(2);
   });
 
-  it('without Cache Storage every lookup misses and nothing is fetched', async () => {
+  it('without Cache Storage every lookup misses, nothing is fetched, and the user is told once', async () => {
     let fetches = 0;
-    const cache = new WebDownloadCache(undefined, () => {
-      fetches += 1;
-      return Promise.resolve(new Response('x'));
-    });
-    await expect(cache.downloadFile(URL_A)).rejects.toThrow();
+    const told: string[] = [];
+    const cache = new WebDownloadCache(
+      undefined,
+      () => {
+        fetches += 1;
+        return Promise.resolve(new Response('x'));
+      },
+      undefined,
+      (text) => told.push(text),
+    );
+    await expect(cache.downloadFile(URL_A)).rejects.toThrow('HTTP');
+    await expect(cache.downloadFile(URL_B)).rejects.toThrow('HTTP');
     expect(await cache.getFileFromCache(URL_A)).toBeNull();
     expect(fetches).toBe(0);
+    expect(told).toEqual(['当前页面是 HTTP 打开的，音视频不能缓存到本机，每次在线播放']);
   });
 });

@@ -1,4 +1,5 @@
 import type { CachedFile, DownloadCache } from '../DownloadCache';
+import { SECURE_CONTEXT_TEXTS } from '../secureContextTexts';
 
 /** The part of `CacheStorage` the adapter uses. */
 export interface DownloadCacheStorage {
@@ -14,11 +15,14 @@ export const DOWNLOAD_CACHE_NAME = 'lvn-downloads';
  */
 export class WebDownloadCache implements DownloadCache {
   private readonly pending = new Map<string, Promise<void>>();
+  private toldUncached = false;
 
   constructor(
     private readonly storage: DownloadCacheStorage | undefined,
     private readonly fetcher: (url: string, init: RequestInit) => Promise<Response>,
     private readonly name: string = DOWNLOAD_CACHE_NAME,
+    /** Says once, on the first download, that nothing will be kept. */
+    private readonly notice: (text: string) => void = () => undefined,
   ) {}
 
   async getFileFromCache(url: string): Promise<CachedFile | null> {
@@ -46,7 +50,11 @@ export class WebDownloadCache implements DownloadCache {
 
   private async fetchInto(url: string): Promise<void> {
     const storage = this.storage;
-    if (!storage) throw new Error('此浏览器不能缓存文件');
+    if (!storage) {
+      if (!this.toldUncached) this.notice(SECURE_CONTEXT_TEXTS.downloadCache);
+      this.toldUncached = true;
+      throw new Error(SECURE_CONTEXT_TEXTS.downloadCache);
+    }
     // media addresses need no credentials; none go along to whatever host the address names
     const response = await this.fetcher(url, { credentials: 'omit' });
     // only a whole file is kept: an error page or a part would play in place of the media

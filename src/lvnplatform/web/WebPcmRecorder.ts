@@ -1,5 +1,6 @@
 import type { PcmRecorder, PcmRecordingOptions } from '../PcmRecorder';
 import { PcmRecorderEvents } from '../PcmRecorderEvents';
+import { SECURE_CONTEXT_TEXTS } from '../secureContextTexts';
 import workletUrl from './pcmRecorderWorklet.ts?worker&url';
 
 interface Capture {
@@ -25,6 +26,8 @@ export class WebPcmRecorder extends PcmRecorderEvents implements PcmRecorder {
 
   async open(): Promise<void> {
     if (this.closed) throw new Error('录音器已关闭');
+    if (typeof window !== 'undefined' && !window.isSecureContext)
+      throw new Error(SECURE_CONTEXT_TEXTS.microphone);
     if (
       typeof navigator === 'undefined' ||
       !('mediaDevices' in navigator) ||

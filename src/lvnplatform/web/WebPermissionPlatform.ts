@@ -1,7 +1,7 @@
 import type { PermissionKind, PermissionPlatform } from '../PermissionPlatform';
 import type { PermissionStatus } from '../SystemPlatform';
+import { SECURE_CONTEXT_TEXTS } from '../secureContextTexts';
 
-const NO_BLUETOOTH = '当前浏览器不支持蓝牙，请在手机App或支持蓝牙的浏览器中连接遥控器';
 const NO_MICROPHONE = '当前浏览器无法使用麦克风，请在手机App中使用该功能';
 const NO_CAMERA = '当前浏览器无法使用相机，请在手机App中使用该功能';
 const NO_NOTIFICATION = '当前浏览器不支持通知';
@@ -12,7 +12,8 @@ type MediaKind = 'microphone' | 'camera';
  * Permissions as a browser has them. A site the user blocked is never asked again by the
  * browser, so a blocked prompt reads as permanently denied. Kinds a web page does not need
  * (file pickers, battery, drawing the floating window inside the page, location for Bluetooth)
- * read as granted.
+ * read as granted; so does the Bluetooth scan, whose grant is the browser's device chooser, and
+ * a browser without Bluetooth is the Bluetooth page's to say.
  */
 export class WebPermissionPlatform implements PermissionPlatform {
   constructor(private readonly win: Window = window) {}
@@ -27,10 +28,6 @@ export class WebPermissionPlatform implements PermissionPlatform {
 
   private hasNotification(): boolean {
     return 'Notification' in this.win;
-  }
-
-  private hasBluetooth(): boolean {
-    return 'bluetooth' in this.nav;
   }
 
   private async queryMedia(kind: MediaKind): Promise<PermissionStatus> {
@@ -69,13 +66,13 @@ export class WebPermissionPlatform implements PermissionPlatform {
   unavailableReason(kind: PermissionKind): string | null {
     switch (kind) {
       case 'microphone':
+        if (!this.win.isSecureContext) return SECURE_CONTEXT_TEXTS.microphone;
         return this.hasMedia() ? null : NO_MICROPHONE;
       case 'camera':
+        if (!this.win.isSecureContext) return SECURE_CONTEXT_TEXTS.camera;
         return this.hasMedia() ? null : NO_CAMERA;
       case 'notification':
         return this.hasNotification() ? null : NO_NOTIFICATION;
-      case 'bluetoothScan':
-        return this.hasBluetooth() ? null : NO_BLUETOOTH;
       default:
         return null;
     }

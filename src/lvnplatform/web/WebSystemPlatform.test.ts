@@ -43,3 +43,11 @@ it.each([
   const nav = { userAgent: '', permissions: { query: () => Promise.resolve({ state }) } };
   await expect(platformFor(nav).permissionStatus(permission)).resolves.toBe(want);
 });
+
+it('keeps the documents area without Cache Storage, as a page over plain HTTP has none', async () => {
+  const platform = new WebSystemPlatform(pkg, { userAgent: '' } as Navigator, undefined, null);
+  const path = `${await platform.documentsDirectory()}/documents`;
+  await expect(platform.directoryExists(path)).resolves.toBe(false);
+  await platform.createDirectory(path);
+  await expect(platform.directoryExists(path)).resolves.toBe(true);
+});

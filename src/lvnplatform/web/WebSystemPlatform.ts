@@ -35,9 +35,12 @@ const DOCUMENTS_ROOT = '/lvn-documents';
 /** Each directory of the documents area is one Cache Storage cache named after its path. */
 const CACHE_PREFIX = 'lvn-dir:';
 
-function cacheStorage(): CacheStorage {
-  if (typeof caches === 'undefined') throw new Error('Cache Storage is not available in this browser');
-  return caches;
+/** The part of `CacheStorage` the documents area uses. */
+export type DirectoryStorage = Pick<CacheStorage, 'has' | 'open'>;
+
+function browserCacheStorage(): DirectoryStorage | null {
+  // Cache Storage exists only in secure contexts (HTTPS, localhost)
+  return typeof caches === 'undefined' ? null : caches;
 }
 
 /** The system services as a browser can provide them; what it cannot know stays empty. */
@@ -46,7 +49,15 @@ export class WebSystemPlatform implements SystemPlatform {
     private readonly pkg: PackageInfo,
     private readonly nav: Navigator = navigator,
     private readonly appLaunchPage: () => AppLaunchPage = browserAppLaunchPage,
+    private readonly storage: DirectoryStorage | null = browserCacheStorage(),
   ) {}
+
+  /**
+   * Directories made where the browser keeps no Cache Storage (a page over plain HTTP at a LAN
+   * address). Nothing is stored in them, so the area lives for the page's lifetime and the app
+   * starts as anywhere else.
+   */
+  private readonly memoryDirectories = new Set<string>();
 
   async deviceInfo(): Promise<AndroidDeviceInfo> {
     const ua = this.nav.userAgent;
@@ -134,15 +145,16 @@ export class WebSystemPlatform implements SystemPlatform {
   }
 
   documentsDirectory(): Promise<string> {
-    cacheStorage();
     return Promise.resolve(DOCUMENTS_ROOT);
   }
 
   directoryExists(path: string): Promise<boolean> {
-    return cacheStorage().has(CACHE_PREFIX + path);
+    if (!this.storage) return Promise.resolve(this.memoryDirectories.has(path));
+    return this.storage.has(CACHE_PREFIX + path);
   }
 
   async createDirectory(path: string): Promise<void> {
-    await cacheStorage().open(CACHE_PREFIX + path);
+    if (!this.storage) this.memoryDirectories.add(path);
+    else await this.storage.open(CACHE_PREFIX + path);
   }
 }

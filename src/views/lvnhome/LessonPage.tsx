@@ -1,5 +1,7 @@
 import { LvnComponentEmptyPage } from '../../lvncomponents/LvnComponentEmptyPage';
 import type { LiveLessonItem } from '../../lvnmodels/LiveLessonItem';
+import { useHolder } from '../../lvnprovider/HolderScope';
+import { LvnUserInfoProvider } from '../../lvnprovider/LvnUserInfoProvider';
 import { LessonPageViewModel } from './LessonPageViewModel';
 import { LibraryAppBar } from './LibraryAppBar';
 import { usePageViewModel } from './usePageViewModel';
@@ -49,8 +51,9 @@ function CourseCard({ lesson, index, onTap }: { lesson: LiveLessonItem; index: n
 
 /** 新人教学: the server's lessons; a card opens the lesson on Douyin or in the app's player. */
 export function LessonPage() {
+  const users = useHolder(LvnUserInfoProvider);
   const viewModel = usePageViewModel(() => {
-    const created = new LessonPageViewModel();
+    const created = new LessonPageViewModel({ refreshUser: () => users.assign() });
     void created.load();
     return created;
   });

@@ -141,4 +141,20 @@ describe('LessonPageViewModel.load', () => {
     await viewModel.load();
     expect([viewModel.lessons, toasts]).toEqual([null, ['网络超时']]);
   });
+
+  it('opening refreshes the user once, and a failed refresh leaves the list alone', async () => {
+    let refreshed = 0;
+    const viewModel = new LessonPageViewModel({
+      api: {
+        apiLessonList: () => Promise.resolve(new LvnModelLiveLesson({ data: [] })),
+        apiLiveAddScan: () => Promise.resolve(),
+      },
+      refreshUser: () => {
+        refreshed += 1;
+        return Promise.reject(new Error('offline'));
+      },
+    });
+    await viewModel.load();
+    expect([refreshed, viewModel.lessons]).toEqual([1, []]);
+  });
 });

@@ -17,6 +17,8 @@ interface LessonApi {
 
 interface Dependencies {
   api: LessonApi;
+  /** The user holder's refresh; a lesson may change what the user centre shows. */
+  refreshUser: () => Promise<void>;
   confirm: (content: string) => Promise<boolean | null>;
   openLaunchUrl: (url: string) => Promise<void>;
   openPlayer: (item: LiveLessonItem) => void;
@@ -26,6 +28,7 @@ interface Dependencies {
 function defaultDependencies(): Dependencies {
   return {
     api: LvnApi.instance,
+    refreshUser: () => Promise.resolve(),
     confirm: (content) => LvnUtils.showLvnAlertDialog({ content }),
     openLaunchUrl: (url) => UtilsSystem.openLaunchUrl(url),
     openPlayer: (item) => {
@@ -62,7 +65,9 @@ export class LessonPageViewModel extends ChangeNotifier {
     this.deps = { ...defaultDependencies(), ...deps };
   }
 
+  /** On opening: the user afresh beside the list (the holder keeps its copy on a failure). */
   async load(): Promise<void> {
+    this.deps.refreshUser().catch(() => undefined);
     try {
       const reply = await this.deps.api.apiLessonList();
       if (this.disposed || reply.data === null) return;

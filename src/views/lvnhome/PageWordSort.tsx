@@ -170,24 +170,27 @@ function SortRow({
     transition,
   };
   const title = `${String(position)}. ${item.title ?? ''}`;
+  // the list item stays one; the draggable button inside it takes the role the drag gives
   return (
-    <li
-      ref={setNodeRef}
-      style={style}
-      className={`sort-row${isDragging ? ' sort-row--dragging' : ''}`}
-      aria-label={title}
-      {...attributes}
-      {...listeners}
-    >
-      <div className="sort-row__text">
-        <strong className="sort-row__title">{title}</strong>
-        <span className="sort-row__desc">{item.description ?? ''}</span>
+    <li>
+      <div
+        ref={setNodeRef}
+        style={style}
+        className={`sort-row${isDragging ? ' sort-row--dragging' : ''}`}
+        aria-label={title}
+        {...attributes}
+        {...listeners}
+      >
+        <div className="sort-row__text">
+          <strong className="sort-row__title">{title}</strong>
+          <span className="sort-row__desc">{item.description ?? ''}</span>
+        </div>
+        {sorting && (
+          <svg className="sort-row__handle" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        )}
       </div>
-      {sorting && (
-        <svg className="sort-row__handle" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      )}
     </li>
   );
 }

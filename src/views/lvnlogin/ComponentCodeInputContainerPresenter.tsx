@@ -70,8 +70,10 @@ export function ComponentCodeInputContainerPresenter({
         return;
       }
       if (!countdown.running) return;
-      setTimeCount(countdown.secondsLeft);
-      ticking();
+      // a count that ran out while away brings the resend link now, not a tick later
+      const runsOn = countdown.secondsLeft > 0;
+      tick();
+      if (runsOn) ticking();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
@@ -79,7 +81,7 @@ export function ComponentCodeInputContainerPresenter({
       stopTicking();
       countdown.stop();
     };
-  }, [countdown, stopTicking, ticking]);
+  }, [countdown, stopTicking, tick, ticking]);
 
   const resend = async () => {
     if (resending) return;

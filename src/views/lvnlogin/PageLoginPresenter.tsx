@@ -60,9 +60,7 @@ export function PageLoginPresenter() {
           if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
-        <div className="page-login__avatar" aria-hidden="true">
-          Lorvan
-        </div>
+        <img className="page-login__avatar" src="/assets/images/logo_ios.png" alt="Lorvan提词" />
         <div className="page-login__welcome">欢迎使用Lorvan提词</div>
         <input
           ref={phoneRef}

@@ -109,6 +109,8 @@ function Preview({
             ref={list}
             className="overlay-config__preview-list"
             data-testid="overlay-preview-list"
+            // a scrolled region takes the keyboard too, so it can be read line by line
+            tabIndex={0}
             onScroll={(event) => {
               const element = event.currentTarget;
               viewModel.onPreviewScroll(

@@ -44,11 +44,17 @@ export function BoardScriptArea({
       <div className="board-page__status" role="status">
         <span
           className="board-page__dot"
+          role="img"
           aria-label={relayConnected ? '遥控已连接' : '遥控未连接'}
           style={{ background: relayConnected ? '#2ecc40' : '#ff3b30' }}
         />
         {vm.hasLocalIosText || vm.hasRemoteText ? (
-          <span className="board-page__dot" aria-label="遥控文字" style={{ background: '#1e88ff' }} />
+          <span
+            className="board-page__dot"
+            role="img"
+            aria-label="遥控文字"
+            style={{ background: '#1e88ff' }}
+          />
         ) : null}
       </div>
     </div>

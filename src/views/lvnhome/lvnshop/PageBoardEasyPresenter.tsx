@@ -195,7 +195,18 @@ function TitleRow({ easy }: { easy: PageBoardEasyViewModel }) {
 }
 
 /** The line between the script and the panel: a vertical drag sets the script's height. */
-function DragLine({ onDrag }: { onDrag: (delta: number) => void }) {
+function DragLine({
+  onDrag,
+  value,
+  min,
+  max,
+}: {
+  onDrag: (delta: number) => void;
+  /** The script area's height and its bounds, in pixels: what a focused separator reports. */
+  value: number;
+  min: number;
+  max: number;
+}) {
   const last = useRef<{ id: number; y: number } | null>(null);
   const end = (event: PointerEvent): void => {
     if (last.current?.id === event.pointerId) last.current = null;
@@ -206,6 +217,9 @@ function DragLine({ onDrag }: { onDrag: (delta: number) => void }) {
       role="separator"
       aria-orientation="horizontal"
       aria-label="拖动调整台词区高度"
+      aria-valuenow={value}
+      aria-valuemin={min}
+      aria-valuemax={max}
       tabIndex={0}
       onPointerDown={(event) => {
         last.current = { id: event.pointerId, y: event.clientY };
@@ -311,6 +325,9 @@ export function PageBoardEasyPresenter({
             />
           </section>
           <DragLine
+            value={areaHeight}
+            min={clampScriptAreaHeight(0, screen.height)}
+            max={clampScriptAreaHeight(Number.POSITIVE_INFINITY, screen.height)}
             onDrag={(delta) => {
               setAreaHeight((height) => clampScriptAreaHeight(height + delta, screen.height));
             }}

@@ -213,6 +213,7 @@ export function RemoteBoardShell({
         <div className="board-page__status" role="status">
           <span
             className="remote-board__dot"
+            role="img"
             aria-label={relay.connected ? '遥控已连接' : '遥控未连接'}
             style={{ background: relay.connected ? '#2ecc40' : '#ff3b30' }}
           />
