@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { fakeMicrophone } from './support/fakeMicrophone';
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn } from './support/standIn';

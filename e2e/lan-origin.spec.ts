@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { topPage } from './support/topPage';
 

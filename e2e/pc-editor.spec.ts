@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { STAND_IN_URL, resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
