@@ -44,10 +44,10 @@ const long = styledScript(50_000);
 // an upper bound; in Chromium it costs about 9 ms of script per character on this machine.
 describe('opening a script in the editor (jsdom, no real layout)', () => {
   bench('500 characters', () => {
-    open(QuillRichTextController.fromMarkup(short));
+    open(QuillRichTextController.from({ markup: short }));
   });
   bench('50,000 characters', () => {
-    open(QuillRichTextController.fromMarkup(long));
+    open(QuillRichTextController.from({ markup: long }));
   });
 });
 

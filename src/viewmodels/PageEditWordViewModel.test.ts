@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
+import { QuillRichTextController } from '../lvncomponents/QuillRichTextController';
 import { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
 import { FakeRichTextController } from '../lvnplatform/FakeRichTextController';
@@ -57,8 +57,7 @@ function build(
       createFolderMixin: () => Promise.resolve(true),
       deleteFolderMixin: () => Promise.resolve(true),
     },
-    createController: (markup) =>
-      new FakeRichTextController(ManuscriptRichTextCodec.decodeToDocument(markup)),
+    createController: (source) => new FakeRichTextController(QuillRichTextController.documentOf(source)),
     pollTranscription: () => new Promise<TranscriptionOutcome>(() => undefined),
     tokenJudge: () => Promise.resolve(true),
     readFontSize: () => Promise.resolve(null),
@@ -159,6 +158,48 @@ describe('saving', () => {
     expect(saved).toEqual([]);
     expect(calls).toContain('push /login null');
     expect(calls).not.toContain('pop');
+  });
+});
+
+describe('text that comes in is plain text', () => {
+  const text = '价格<100元 和 a<b>c 结束\n第二行<img src=x onerror=alert(1)>看得见吗';
+  const saved = '价格＜100元 和 a＜b>c 结束\n第二行＜img src=x onerror=alert(1)>看得见吗';
+
+  it.each([
+    { name: 'a .txt read by the server', item: () => new WordItem({ content: text, wordnum: 0 }) },
+    {
+      name: 'a shared file, after a reload of the page',
+      item: () => WordItem.fromJson(new WordItem({ content: text, wordnum: 0 }).toJson()),
+    },
+  ])('$name reaches the editor whole and is saved with its words', async ({ item }) => {
+    const { viewModel, saved: sent } = build({ documentItem: item() });
+    viewModel.mount();
+    expect(viewModel.controller?.plainText()).toBe(`${text}\n`);
+    await viewModel.save();
+    expect(sent.map((script) => script.content)).toEqual([saved]);
+  });
+
+  it('a transcript reaches the editor whole', async () => {
+    const { viewModel } = build(
+      { isTransfer: true, fileNo: 'T1' },
+      { pollTranscription: () => Promise.resolve({ kind: 'done', text }) },
+    );
+    viewModel.mount();
+    await settle();
+    expect(viewModel.controller?.plainText()).toBe(`${text}\n`);
+  });
+
+  it('a stored script with such raw text is saved unchanged when opened and saved as it is', async () => {
+    const content = `<b>开场</b>\n${text}\n\n结尾`;
+    const { viewModel, saved: sent } = build(
+      { id: 9 },
+      { api: { apiWordDetail: (id) => Promise.resolve(new WordItem({ id, title: '旧', content })) } },
+    );
+    viewModel.mount();
+    await settle();
+    expect(viewModel.controller?.plainText()).toBe(`开场\n${text}\n\n结尾\n`);
+    await viewModel.save();
+    expect(sent.map((script) => script.content)).toEqual([content]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { manuscriptForSave } from '../lvninterfaces/manuscriptForSave';
 import type { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
-import type { RichTextController } from '../lvnplatform/RichTextController';
+import type { RichTextController, RichTextSource } from '../lvnplatform/RichTextController';
 import type { WakeLock } from '../lvnplatform/WakeLock';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { cleanString } from '../lvnutils/textUtils';
@@ -28,8 +28,8 @@ export interface EditWordDependencies<C extends RichTextController> {
     createFolderMixin(title: string): Promise<boolean>;
     deleteFolderMixin(id: number): Promise<boolean>;
   };
-  /** A controller on the stored mark-up, decoded into the editor's document. */
-  createController(markup: string): C;
+  /** A controller on a stored script's mark-up, or on plain text that came in. */
+  createController(source: RichTextSource): C;
   /** Waits for a transcription job; the wait outlives the page. */
   pollTranscription(fileNo: string): Promise<TranscriptionOutcome>;
   tokenJudge(): Promise<boolean>;
@@ -80,6 +80,8 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
 
   private shown = false;
   private opened = false;
+  /** The loaded script's mark-up as it came, so a save writes back what the editor could not read. */
+  private storedMarkup: string | null = null;
   private userChoseFolder = false;
   private stopListening: (() => void) | null = null;
 
@@ -120,13 +122,14 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     else void this.getTextDetail(args.id).finally(() => this.loadFolders());
     if (args.isTransfer && args.fileNo !== null) void this.checkTranslateResult(args.fileNo);
     if (args.documentItem) {
+      // a document's words, never mark-up: a "<" in it is a character
       const content = cleanString(args.documentItem.content);
       const title = args.documentItem.title ?? '文档识别结果';
       this.titleField = title;
       this.title = title;
-      this.initEditorFromRawContent(content);
+      this.initEditor({ text: content });
     } else if (args.id === null && !args.isTransfer) {
-      this.initEditorFromRawContent('');
+      this.initEditor({ text: '' });
     }
     void this.deps.readFontSize().then((size) => {
       if (!this.isShown()) return;
@@ -141,9 +144,10 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     return args.id === null && !args.isTransfer && args.documentItem === null;
   }
 
-  initEditorFromRawContent(raw: string): void {
+  private initEditor(source: RichTextSource): void {
     this.stopListening?.();
-    const controller = this.deps.createController(raw);
+    this.storedMarkup = 'markup' in source ? source.markup : null;
+    const controller = this.deps.createController(source);
     this.controller = controller;
     this.stopListening = controller.addListener(() => {
       this.syncPlainContentFromEditor();
@@ -164,7 +168,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
       this.loadedScript = item;
       this.titleField = item.title ?? '';
       this.title = item.title;
-      this.initEditorFromRawContent(content);
+      this.initEditor({ markup: content });
     } catch (error) {
       this.deps.log('详情', errorText(error));
     }
@@ -206,7 +210,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     }
     this.titleField = '识别结果';
     this.title = '识别结果';
-    this.initEditorFromRawContent(cleanString(outcome.text));
+    this.initEditor({ text: cleanString(outcome.text) });
   }
 
   /** Offers the clipboard's text for a new script, after the page's first frame. */
@@ -316,6 +320,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     const content = manuscriptForSave(
       this.controller?.document() ?? null,
       this.controller?.plainText().replaceAll('\r\n', '\n').trimEnd() ?? '',
+      this.storedMarkup,
     );
     const title = this.title ?? '';
     const folderId = this.selectedFolder?.id ?? null;

@@ -35,7 +35,7 @@ function dependencies(setProvider: LvnSetProvider): EditWordDependencies<QuillRi
       apiUpdateWord: (id, title, content, folderId) => api.apiUpdateWord(id, title, content, folderId),
     },
     folders,
-    createController: (markup) => QuillRichTextController.fromMarkup(markup),
+    createController: (source) => QuillRichTextController.from(source),
     pollTranscription: (fileNo) =>
       new TranscriptionPoll({
         detail: (url, job) => api.apiLiveTranslateDetail(url, job),
