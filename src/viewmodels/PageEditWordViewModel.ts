@@ -4,7 +4,7 @@ import { WordItem } from '../lvnmodels/WordItem';
 import type { RichTextController, RichTextSource } from '../lvnplatform/RichTextController';
 import type { WakeLock } from '../lvnplatform/WakeLock';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
-import { cleanString } from '../lvnutils/textUtils';
+import { cleanString, countOutsideBmp, outsideBmpNotice } from '../lvnutils/textUtils';
 import { folderAfterCreate, folderAfterLoad } from './editWordFolders';
 import type { TranscriptionOutcome } from './TranscriptionPoll';
 
@@ -123,7 +123,9 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     if (args.isTransfer && args.fileNo !== null) void this.checkTranslateResult(args.fileNo);
     if (args.documentItem) {
       // a document's words, never mark-up: a "<" in it is a character
-      const content = cleanString(args.documentItem.content);
+      const raw = args.documentItem.content;
+      this.tellRemoved(args.documentItem.outsideBmpRemoved + countOutsideBmp(raw));
+      const content = cleanString(raw);
       const title = args.documentItem.title ?? '文档识别结果';
       this.titleField = title;
       this.title = title;
@@ -164,6 +166,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     try {
       const item = await this.deps.api.apiWordDetail(id);
       if (!this.isShown()) return;
+      this.tellRemoved(item.outsideBmpRemoved + countOutsideBmp(item.content));
       const content = cleanString(item.content);
       this.loadedScript = item;
       this.titleField = item.title ?? '';
@@ -210,6 +213,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     }
     this.titleField = '识别结果';
     this.title = '识别结果';
+    this.tellRemoved(countOutsideBmp(outcome.text));
     this.initEditor({ text: cleanString(outcome.text) });
   }
 
@@ -315,8 +319,15 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     }
   }
 
+  /** A script cannot hold characters outside the Basic Multilingual Plane: the user hears how many went. */
+  private tellRemoved(count: number): void {
+    const notice = outsideBmpNotice(count);
+    if (notice !== null) this.deps.toast(notice);
+  }
+
   private async writeWord(): Promise<void> {
     const { id } = this.args;
+    const removed = countOutsideBmp(this.controller?.plainText() ?? '');
     const content = manuscriptForSave(
       this.controller?.document() ?? null,
       this.controller?.plainText().replaceAll('\r\n', '\n').trimEnd() ?? '',
@@ -332,6 +343,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
       return;
     }
     this.deps.toast(id === null ? '添加成功' : '修改成功');
+    this.tellRemoved(removed);
     if (!this.isShown()) return;
     this.deps.pop();
     this.deps.wordAdded();
