@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { manuscriptPalette } from '../lvnconstant/manuscriptPalette';
 import { ManuscriptRichTextToolbar } from './ManuscriptRichTextToolbar';
 import type { QuillRichTextController } from './QuillRichTextController';
+import { installTypingFastPath } from './quillTypingFastPath';
 import { manuscriptFormats, registerManuscriptFormats } from './registerManuscriptFormats';
 import './manuscriptEditor.css';
 
@@ -36,6 +37,7 @@ export function ManuscriptRichTextEditor({
       formats: manuscriptFormats,
       modules: { history: { delay: 1000, maxStack: 100, userOnly: true } },
     });
+    installTypingFastPath(created);
     quill.current = created;
     controller.attach(created);
     return () => {

@@ -8,6 +8,9 @@ import type {
   RichTextSource,
 } from '../lvnplatform/RichTextController';
 
+/** What Quill's cursor holds while a format waits for the next key. */
+const CURSOR = '\uFEFF';
+
 /** A few screens of text: what is decoded and drawn before the editor first shows. */
 const FIRST_PAINT_CHARS = 1200;
 
@@ -134,13 +137,14 @@ export class QuillRichTextController implements RichTextController {
   plainLength(): number {
     const quill = this.quill;
     if (!quill || this.tail !== null) return this.plainText().trimEnd().length;
-    // Quill keeps no "\r" in its text: only the trailing blanks need reading
-    let length = quill.getLength();
-    while (length > 0) {
-      const start = Math.max(length - 64, 0);
-      const trimmed = quill.getText(start, length - start).trimEnd().length;
-      if (trimmed > 0) return start + trimmed;
-      length = start;
+    // only the last lines are read, back to one that holds more than blanks: the document's own
+    // text is a copy of all of it. Quill keeps no "\r"; a cursor's placeholder is not text.
+    let end = quill.getLength();
+    for (let line = quill.scroll.children.tail; line !== null; line = line.prev) {
+      const lineLength = line.length();
+      const kept = (line.domNode.textContent ?? '').replaceAll(CURSOR, '').trimEnd().length;
+      if (kept > 0) return end - lineLength + kept;
+      end -= lineLength;
     }
     return 0;
   }

@@ -4,6 +4,7 @@ import { WordItem } from '../lvnmodels/WordItem';
 import type { RichTextController, RichTextSource } from '../lvnplatform/RichTextController';
 import type { WakeLock } from '../lvnplatform/WakeLock';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ValueNotifier } from '../lvnprovider/ValueNotifier';
 import { cleanString, countOutsideBmp, outsideBmpNotice } from '../lvnutils/textUtils';
 import { folderAfterCreate, folderAfterLoad } from './editWordFolders';
 import type { TranscriptionOutcome } from './TranscriptionPoll';
@@ -68,8 +69,11 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   /** The title field's text; null until a title is known or typed. */
   titleField: string | null = null;
   title: string | null = null;
-  /** The length of the editor's plain text, for the counters; 0 without a document. */
-  plainLength = 0;
+  /**
+   * The length of the editor's plain text, for the counters; 0 without a document. It tells
+   * only the counters of a change: a key typed re-renders them, not the page.
+   */
+  readonly plainLengthNotifier = new ValueNotifier(0);
   loadedScript: WordItem | null = null;
   selectedFolder: LvnModelFolder | null = null;
   folders: LvnModelFolder[] = [];
@@ -95,6 +99,10 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   // a method, not the field: the field changes while a request is out
   private isShown(): boolean {
     return this.shown;
+  }
+
+  get plainLength(): number {
+    return this.plainLengthNotifier.value;
   }
 
   get canSave(): boolean {
@@ -155,11 +163,11 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
       this.syncPlainContentFromEditor();
     });
     this.syncPlainContentFromEditor();
+    if (this.isShown()) this.notifyListeners();
   }
 
   private syncPlainContentFromEditor(): void {
-    this.plainLength = this.controller?.plainLength() ?? 0;
-    if (this.isShown()) this.notifyListeners();
+    this.plainLengthNotifier.value = this.controller?.plainLength() ?? 0;
   }
 
   private async getTextDetail(id: number): Promise<void> {
@@ -362,6 +370,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.plainLengthNotifier.dispose();
     super.dispose();
   }
 }

@@ -210,6 +210,31 @@ function FolderChoice({ viewModel }: { viewModel: PageEditWordViewModel<QuillRic
 }
 
 /**
+ * 字数 and 预计, written straight into their text: a React render while the editor has focus
+ * walks the whole editor's DOM to keep the selection, which a long script would pay on every key.
+ */
+function Counters({ viewModel }: { viewModel: PageEditWordViewModel<QuillRichTextController> }) {
+  const count = useRef<HTMLSpanElement>(null);
+  const time = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const notifier = viewModel.plainLengthNotifier;
+    const show = (): void => {
+      const length = notifier.value;
+      if (count.current) count.current.textContent = `字数${length}`;
+      if (time.current) time.current.textContent = `预计:${UtilsSystem.constructTime(length / 4)}`;
+    };
+    show();
+    return notifier.subscribe(show);
+  }, [viewModel]);
+  return (
+    <div className="edit-word__counters">
+      <span ref={count} />
+      <span ref={time} />
+    </div>
+  );
+}
+
+/**
  * 编辑台词: the one page where a script is written, opened for a new script, an existing one,
  * a prepared text or a running transcription. Nothing is saved until the user saves.
  */
@@ -230,7 +255,6 @@ export function PageEditWordPresenter({ args }: { args: EditWordArguments }) {
     };
   }, [viewModel]);
 
-  const count = viewModel.plainLength;
   const { controller } = viewModel;
 
   return (
@@ -284,10 +308,7 @@ export function PageEditWordPresenter({ args }: { args: EditWordArguments }) {
               viewModel.editTitle(event.target.value);
             }}
           />
-          <div className="edit-word__counters">
-            <span>字数{count}</span>
-            <span>预计:{UtilsSystem.constructTime(count / 4)}</span>
-          </div>
+          <Counters viewModel={viewModel} />
         </div>
         <div className="edit-word__folder-row">
           <FolderIcon />
