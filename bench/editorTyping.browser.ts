@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { build, preview, type PreviewServer } from 'vite';
 import { buildServer } from '../server/app';
 import { FIXTURE_TOKEN } from '../server/fixtures';
+import { seedSignedIn } from '../e2e/support/seedSignedIn';
 import { benchScript } from './benchScript';
 
 // Typing into the script editor in the real browser: the main-thread work of one typed
@@ -209,13 +210,8 @@ const app = await appServer(appPort, `http://127.0.0.1:${serverPort}`, dev);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('token', `s:${token}`);
-    localStorage.setItem('isAgree', 'b:true');
-  }, FIXTURE_TOKEN);
   const page = await context.newPage();
+  await seedSignedIn(page);
   const results: Record<string, Record<string, number>> = {};
   for (const { name, length } of SIZES) results[name] = await perKey(page, app.url, `${name}字`, length);
   console.log(
