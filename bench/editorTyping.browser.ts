@@ -149,6 +149,8 @@ async function run(page: Page, cdp: CDPSession, typing: boolean): Promise<Record
     if (typing) await page.keyboard.press('a');
     await settle(page);
   }
+  // what the page defers until typing pauses counts too
+  await page.waitForTimeout(500);
   const after = await mainThread(cdp);
   const spent: Record<string, number> = {};
   for (const part of PARTS) spent[part] = ((after[part] ?? 0) - (before[part] ?? 0)) / KEYS;

@@ -209,22 +209,35 @@ function FolderChoice({ viewModel }: { viewModel: PageEditWordViewModel<QuillRic
   );
 }
 
+/** How long typing pauses before the counters follow it. */
+const COUNTERS_PAUSE_MS = 250;
+
 /**
- * 字数 and 预计, written straight into their text: a React render while the editor has focus
- * walks the whole editor's DOM to keep the selection, which a long script would pay on every key.
+ * 字数 and 预计, written straight into their text once typing pauses: a React render while the
+ * editor has focus walks the whole editor's DOM to keep the selection, and any change beside a
+ * long editor lays all its lines out again, which a long script would pay on every key.
  */
 function Counters({ viewModel }: { viewModel: PageEditWordViewModel<QuillRichTextController> }) {
   const count = useRef<HTMLSpanElement>(null);
   const time = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const notifier = viewModel.plainLengthNotifier;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const show = (): void => {
+      timer = undefined;
       const length = notifier.value;
       if (count.current) count.current.textContent = `字数${length}`;
       if (time.current) time.current.textContent = `预计:${UtilsSystem.constructTime(length / 4)}`;
     };
     show();
-    return notifier.subscribe(show);
+    const stop = notifier.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(show, COUNTERS_PAUSE_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [viewModel]);
   return (
     <div className="edit-word__counters">
