@@ -19,13 +19,14 @@ import { benchScript } from './benchScript';
 // Run by `npm run bench`; `--dev` measures the dev server instead (React's development build).
 //
 // Where a key's time goes in a 50,000-character script (Chromium 156, this machine), about
-// 28 ms in all (it was 75): the page's own script is about 3 ms (it was 23: Quill rebuilt and
-// diffed the whole document for every key typed into non-ASCII text, and each React render
-// while the editor had focus walked the editor's whole DOM to keep the selection); a second
-// layout of every line, set off by the counters, is gone, and the lines' own layout is about
-// 4 ms. The rest is Chromium's editing of one long contenteditable, each part proportional to
-// its text: the input method's copy of the whole text after every selection change, selection
-// offsets counted from its start, and the compositor's commit of the long scrolled layer.
+// 25 to 30 ms in all (it was 75): the page's own script is about 3 ms (it was 23: Quill rebuilt
+// and diffed the whole document for every key typed into non-ASCII text, and each React render
+// while the editor had focus walked the editor's whole DOM to keep the selection); the second
+// layout of every line that the counters set off is gone, the lines' own layout is about 4 ms,
+// and their own scrolling layer took the compositor's commit from about 14 ms to 1. The rest is
+// Chromium's editing of one long contenteditable, each part proportional to its text: the input
+// method's copy of the whole text after every selection change (about 11 ms), selection offsets
+// counted from its start (about 4 ms), and painting (about 5 ms).
 
 const SIZES = [
   { name: '500', length: 500 },
