@@ -2,6 +2,7 @@
 import Quill from 'quill/core.js';
 import { bench, describe } from 'vitest';
 import { QuillRichTextController } from '../src/lvncomponents/QuillRichTextController';
+import { installTypingFastPath } from '../src/lvncomponents/quillTypingFastPath';
 import { manuscriptFormats, registerManuscriptFormats } from '../src/lvncomponents/registerManuscriptFormats';
 import { ManuscriptRichTextCodec as Codec } from '../src/lvninterfaces/ManuscriptRichTextCodec';
 
@@ -31,6 +32,7 @@ function open(controller: QuillRichTextController): Quill {
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const quill = new Quill(host, { formats: manuscriptFormats });
+  installTypingFastPath(quill);
   controller.attach(quill);
   return quill;
 }
@@ -40,25 +42,32 @@ const long = styledScript(50_000);
 
 // Targets: the long script opens within 3 times the short one (the summary's "x faster than"
 // line gives the ratio), and one typed character with the page's counter update stays under a
-// 16 ms frame. jsdom's DOM is many times slower than a browser's, so read the typing figure as
-// an upper bound; in Chromium it costs about 9 ms of script per character on this machine.
+// 16 ms frame. jsdom has no layout and its DOM is slower than a browser's: the typing figure
+// here is the script's share alone; `editorTyping.browser.ts` measures a key in Chromium whole.
 describe('opening a script in the editor (jsdom, no real layout)', () => {
   bench('500 characters', () => {
-    open(QuillRichTextController.fromMarkup(short));
+    open(QuillRichTextController.from({ markup: short }));
   });
   bench('50,000 characters', () => {
-    open(QuillRichTextController.fromMarkup(long));
+    open(QuillRichTextController.from({ markup: long }));
   });
 });
 
 describe('typing one character into a 50,000-character script', () => {
   // the whole script in the editor, as after its first frame
-  const controller = new QuillRichTextController(Codec.decodeToDocument(long));
+  const controller = new QuillRichTextController(Codec.decodeToDocument(long, true));
   const quill = open(controller);
-  let at = 1;
-  bench('insert and count the text', () => {
-    quill.insertText(at, '字', 'user');
+  const walker = document.createTreeWalker(quill.root, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  while (walker.nextNode()) texts.push(walker.currentNode as Text);
+  let at = Math.floor(texts.length / 2);
+  bench('a key typed into the text, read by Quill, and the count', () => {
+    // as the browser types: the text node changes, then Quill reads the mutation
+    const node = texts[at] ?? texts[0];
+    if (!node) throw new Error('the editor has no text');
+    node.data = `${node.data.slice(0, 1)}字${node.data.slice(1)}`;
+    quill.update('user');
     controller.plainLength();
-    at = (at + 7) % 40_000;
+    at = (at + 7) % texts.length;
   });
 });

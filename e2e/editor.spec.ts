@@ -114,6 +114,19 @@ test('a new script with a bold word and a red word goes into a new folder and re
   expect(edited?.folder_id).toBe(saved?.folder_id);
 });
 
+test('emoji and rare characters are taken out on saving, and the editor says how many', async ({
+  page,
+  request,
+}) => {
+  await openNewScript(page);
+  await page.getByRole('textbox', { name: '标题' }).fill('表情');
+  await page.locator('.ql-editor').click();
+  await page.keyboard.type('开播啦😀🎉第二句𠀀');
+  await page.getByRole('button', { name: '保存话术' }).click();
+  await expect(page.getByText('台词不支持表情和部分生僻字，已去掉3个')).toBeVisible();
+  expect((await myScripts(request)).find((script) => script.title === '表情')?.content).toBe('开播啦第二句');
+});
+
 test('leaving with unsaved text asks first and saves nothing', async ({ page, request }) => {
   const before = await myScripts(request);
   await openNewScript(page);

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { expect, test, type Page } from './support/fixtures';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
+import { standInAsUser } from './support/standInAsUser';
 import { toneWav } from './support/toneWav';
 
 const TRANSCRIPT_START = '家人们晚上好，欢迎来到直播间！';
@@ -92,6 +93,31 @@ test.describe('documents go through the stand-in parser into the editor', () => 
       await expect(editor(page)).toHaveText(want);
     });
   }
+
+  test('a .txt holding "<" and ">" reaches the editor whole, as text, and is saved with its words', async ({
+    page,
+    request,
+  }) => {
+    const lines = ['价格<100元 和 a<b>c 结束', '第二行<img src=x onerror=alert(1)>看得见吗'];
+    await pickThrough(page, '文档提话术', {
+      name: '价格.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(lines.join('\n')),
+    });
+    await expect(editor(page).locator('p')).toHaveText(lines);
+    await expect(editor(page).locator('img, b')).toHaveCount(0);
+    await page.getByRole('button', { name: '保存话术' }).click();
+    await expect(page.getByText('添加成功')).toBeVisible();
+    const list = await standInAsUser<{ data: { title: string; content: string }[] }>(
+      request,
+      'get',
+      '/api/dialogue/index?page=1&limit=50',
+    );
+    // the "<" that a ">" follows on its line is kept full width, as when typed
+    expect(list.data.find((script) => script.title === '文档识别结果')?.content).toBe(
+      '价格＜100元 和 a＜b>c 结束\n第二行＜img src=x onerror=alert(1)>看得见吗',
+    );
+  });
 
   test('a file of another kind is refused with a message', async ({ page }) => {
     await pickThrough(page, '文档提话术', {

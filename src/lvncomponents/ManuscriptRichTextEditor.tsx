@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { manuscriptPalette } from '../lvnconstant/manuscriptPalette';
 import { ManuscriptRichTextToolbar } from './ManuscriptRichTextToolbar';
 import type { QuillRichTextController } from './QuillRichTextController';
+import { installTypingFastPath } from './quillTypingFastPath';
 import { manuscriptFormats, registerManuscriptFormats } from './registerManuscriptFormats';
 import './manuscriptEditor.css';
 
@@ -40,6 +41,7 @@ export function ManuscriptRichTextEditor({
     created.root.setAttribute('role', 'textbox');
     created.root.setAttribute('aria-multiline', 'true');
     created.root.setAttribute('aria-label', '台词内容');
+    installTypingFastPath(created);
     quill.current = created;
     controller.attach(created);
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { paletteCss, paletteHex } from '../lvnconstant/manuscriptPalette';
 import type { RichTextController } from '../lvnplatform/RichTextController';
 import { dialogStack } from './dialogStack';
@@ -114,6 +114,10 @@ function showColorPickerSheet(
   });
 }
 
+function pressedOf(style: Record<string, unknown>): { bold: boolean; underline: boolean } {
+  return { bold: 'bold' in style, underline: 'underline' in style };
+}
+
 /**
  * The editor's own toolbar: undo, redo, bold, underline, clear formatting, text and background
  * colour. The colour indicators show the last colour picked here, not the colour under the
@@ -130,17 +134,28 @@ export function ManuscriptRichTextToolbar({
   accentColor: number;
   unsetColor: number;
 }) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [textChoice, setTextChoice] = useState<number | null>(null);
   const [backgroundChoice, setBackgroundChoice] = useState<number | null>(null);
-  useEffect(() => controller.addListener(rebuild), [controller]);
+  const [pressed, setPressed] = useState(() => pressedOf(controller.selectionStyle()));
+  const shown = useRef(pressed);
+  // a render while the editor has focus makes React walk the whole editor's DOM to keep the
+  // selection, which a long script pays on every key: the bar renders only when it looks different
+  useEffect(() => {
+    const update = (): void => {
+      const next = pressedOf(controller.selectionStyle());
+      if (next.bold === shown.current.bold && next.underline === shown.current.underline) return;
+      shown.current = next;
+      setPressed(next);
+    };
+    update();
+    return controller.addListener(update);
+  }, [controller]);
 
-  const style = controller.selectionStyle();
   const accent = paletteCss(accentColor);
   const highlight = paletteCss(((0x66 << 24) | (accentColor & 0xffffff)) >>> 0);
 
   const toggle = (key: 'bold' | 'underline'): void => {
-    controller.formatSelection(key, key in style ? null : true);
+    controller.formatSelection(key, key in controller.selectionStyle() ? null : true);
   };
 
   const clearAllStyles = (): void => {
@@ -222,7 +237,7 @@ export function ManuscriptRichTextToolbar({
         () => {
           toggle('bold');
         },
-        'bold' in style,
+        pressed.bold,
       )}
       {button(
         'underline',
@@ -230,7 +245,7 @@ export function ManuscriptRichTextToolbar({
         () => {
           toggle('underline');
         },
-        'underline' in style,
+        pressed.underline,
       )}
       {button('clear', '清除样式', clearAllStyles, null)}
       {button('color', '文字颜色', () => void pickColor('color'), textChoice !== null, textChoice)}

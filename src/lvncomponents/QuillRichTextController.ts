@@ -2,7 +2,14 @@ import type Quill from 'quill/core.js';
 import Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
 import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
-import type { RichTextController, RichTextSelection } from '../lvnplatform/RichTextController';
+import type {
+  RichTextController,
+  RichTextSelection,
+  RichTextSource,
+} from '../lvnplatform/RichTextController';
+
+/** What Quill's cursor holds while a format waits for the next key. */
+const CURSOR = '\uFEFF';
 
 /** A few screens of text: what is decoded and drawn before the editor first shows. */
 const FIRST_PAINT_CHARS = 1200;
@@ -36,8 +43,8 @@ function afterNextPaint(run: () => void): () => void {
 export class QuillRichTextController implements RichTextController {
   private quill: Quill | null = null;
   private held: Delta;
-  /** Stored mark-up of the lines not yet in the editor; they follow the first paint. */
-  private tail: string | null;
+  /** The lines not yet in the editor; they follow the first paint. */
+  private tail: (() => Delta) | null;
   private cancelTail: (() => void) | null = null;
   private range: RichTextSelection;
   private readonly listeners = new Set<() => void>();
@@ -47,25 +54,33 @@ export class QuillRichTextController implements RichTextController {
     this.notify();
   };
 
-  constructor(document: Delta, cursor = 0, tail: string | null = null) {
+  constructor(document: Delta, cursor = 0, tail: (() => Delta) | null = null) {
     this.held = document;
     this.range = { index: cursor, length: 0 };
     this.tail = tail;
   }
 
   /**
-   * A controller on stored mark-up. A long script opens with its first lines decoded and shown
-   * at once, the rest following right after the first paint, so opening costs about the same
-   * whatever the length; until then the document the page reads and saves includes the rest.
+   * A controller on stored mark-up or on plain text. A long script opens with its first lines
+   * shown at once, the rest following right after the first paint, so opening costs about the
+   * same whatever the length; until then the document the page reads and saves includes the rest.
+   * Mark-up the format cannot read stays text, so an unchanged save loses nothing.
    */
-  static fromMarkup(markup: string): QuillRichTextController {
-    const cut = markup.length > FIRST_PAINT_CHARS ? markup.indexOf('\n', FIRST_PAINT_CHARS) : -1;
-    if (cut < 0) return new QuillRichTextController(ManuscriptRichTextCodec.decodeToDocument(markup));
-    return new QuillRichTextController(
-      ManuscriptRichTextCodec.decodeToDocument(markup.slice(0, cut)),
-      0,
-      markup.slice(cut + 1),
+  static from(source: RichTextSource): QuillRichTextController {
+    const whole = 'markup' in source ? source.markup : source.text;
+    const part = (text: string): RichTextSource => ('markup' in source ? { markup: text } : { text });
+    const cut = whole.length > FIRST_PAINT_CHARS ? whole.indexOf('\n', FIRST_PAINT_CHARS) : -1;
+    if (cut < 0) return new QuillRichTextController(this.documentOf(source));
+    const rest = part(whole.slice(cut + 1));
+    return new QuillRichTextController(this.documentOf(part(whole.slice(0, cut))), 0, () =>
+      this.documentOf(rest),
     );
+  }
+
+  /** The editor's document for a source: mark-up decoded, unreadable tags kept as text; plain text as it is. */
+  static documentOf(source: RichTextSource): Delta {
+    if ('markup' in source) return ManuscriptRichTextCodec.decodeToDocument(source.markup, true);
+    return new Delta().insert(`${source.text.replace(/\r\n?/g, '\n')}\n`);
   }
 
   /** The view's Quill takes over the document; loading it is not an edit the user can undo. */
@@ -101,13 +116,13 @@ export class QuillRichTextController implements RichTextController {
     // one rebuild of the whole document: Quill applies a long change line by line, far slower.
     // The rest goes behind everything, so what the user did meanwhile, and its undo, holds.
     const selection = quill.getSelection(false);
-    quill.setContents(quill.getContents().concat(ManuscriptRichTextCodec.decodeToDocument(tail)), 'silent');
+    quill.setContents(quill.getContents().concat(tail()), 'silent');
     if (selection) quill.setSelection(selection, 'silent');
     this.notify();
   }
 
   private tailDocument(): Delta {
-    return this.tail === null ? new Delta() : ManuscriptRichTextCodec.decodeToDocument(this.tail);
+    return this.tail === null ? new Delta() : this.tail();
   }
 
   document(): Delta {
@@ -122,13 +137,14 @@ export class QuillRichTextController implements RichTextController {
   plainLength(): number {
     const quill = this.quill;
     if (!quill || this.tail !== null) return this.plainText().trimEnd().length;
-    // Quill keeps no "\r" in its text: only the trailing blanks need reading
-    let length = quill.getLength();
-    while (length > 0) {
-      const start = Math.max(length - 64, 0);
-      const trimmed = quill.getText(start, length - start).trimEnd().length;
-      if (trimmed > 0) return start + trimmed;
-      length = start;
+    // only the last lines are read, back to one that holds more than blanks: the document's own
+    // text is a copy of all of it. Quill keeps no "\r"; a cursor's placeholder is not text.
+    let end = quill.getLength();
+    for (let line = quill.scroll.children.tail; line !== null; line = line.prev) {
+      const lineLength = line.length();
+      const kept = (line.domNode.textContent ?? '').replaceAll(CURSOR, '').trimEnd().length;
+      if (kept > 0) return end - lineLength + kept;
+      end -= lineLength;
     }
     return 0;
   }

@@ -26,6 +26,8 @@ export class ManuscriptLineRuns {
   readonly ends: number[] = [];
   count = 0;
   headerLevel: 1 | 2 | 3 | null = null;
+  /** Whether the line held a "<…>" that is none of the format's tags. */
+  unknownTags = false;
   line = '';
 
   add(start: number, end: number, state: ManuscriptStyleState): void {
@@ -267,11 +269,14 @@ export class ManuscriptMarkupReader {
 
   /**
    * Reads one stored line into `runs`: its text runs with their styles and its header level.
-   * Styles never carry over from one line to the next.
+   * Styles never carry over from one line to the next. A "<…>" that is none of the format's
+   * tags is dropped, as every reader of the format does; with `keepUnknownTags` it stays text
+   * instead, for the editor, which must not lose what it cannot read.
    */
-  static readLine(line: string, runs: ManuscriptLineRuns): void {
+  static readLine(line: string, runs: ManuscriptLineRuns, keepUnknownTags = false): void {
     runs.count = 0;
     runs.line = line;
+    runs.unknownTags = false;
     let headerLevel: 1 | 2 | 3 | null = null;
     let content = line;
     let contentStart = 0;
@@ -300,9 +305,16 @@ export class ManuscriptMarkupReader {
         from = close + 1;
         continue;
       }
-      if (open > cursor) runs.add(contentStart + cursor, contentStart + open, state);
       const length = close + 1 - open;
       const effect = shortTagEffect(content, open, length) ?? tagEffectAt(content, open, close);
+      if (effect.kind === 'other') {
+        runs.unknownTags = true;
+        if (keepUnknownTags) {
+          from = close + 1;
+          continue;
+        }
+      }
+      if (open > cursor) runs.add(contentStart + cursor, contentStart + open, state);
       state = applyEffect(effect, state, stack);
       cursor = from = close + 1;
     }

@@ -161,8 +161,12 @@ export class ManuscriptRichTextCodec {
 
   // ---- the editor's document --------------------------------------------------------------
 
-  /** Stored mark-up to the editor's document (a Quill Delta). */
-  static decodeToDocument(content: string): Delta {
+  /**
+   * Stored mark-up to the editor's document (a Quill Delta). The editor passes
+   * `keepUnknownTags`: a "<…>" that is none of the format's tags (another client's raw text,
+   * such as «价格<100元 和 a<b>») shows as the text it is, rather than vanishing on the next save.
+   */
+  static decodeToDocument(content: string, keepUnknownTags = false): Delta {
     if (content === '') return new Delta([{ insert: '\n' }]);
     // the ops are gathered by hand: Delta's own insert deep-copies and deep-compares every op,
     // which costs a long script a hundred times what reading it does
@@ -176,7 +180,7 @@ export class ManuscriptRichTextCodec {
     while (lineStart <= content.length) {
       let lineEnd = content.indexOf('\n', lineStart);
       if (lineEnd === -1) lineEnd = content.length;
-      ManuscriptMarkupReader.readLine(content.slice(lineStart, lineEnd), runs);
+      ManuscriptMarkupReader.readLine(content.slice(lineStart, lineEnd), runs, keepUnknownTags);
       for (let index = 0; index < runs.count; index += 1) {
         const state = runs.states[index] ?? ManuscriptMarkupReader.plainState;
         if (look === null || !sameLook(look, state)) {

@@ -27,6 +27,20 @@ describe('the save pipeline', () => {
     expect(manuscriptForSave(doc, null)).toBe(want);
   });
 
+  it.each([
+    { name: 'two empty lines before the text', doc: new Delta().insert('\n\n好\n'), want: '\n\n好' },
+    {
+      name: 'one before a styled line',
+      doc: new Delta().insert('\n').insert('好', { bold: true }).insert('\n'),
+      want: '\n<b>好</b>',
+    },
+    { name: 'many, tidied to two', doc: new Delta().insert('\n\n\n\n\n好\n'), want: '\n\n好' },
+    { name: 'before a line with a "<"', doc: new Delta().insert('\na<b>c\n'), want: '\na＜b>c' },
+    { name: 'empty lines only', doc: new Delta().insert('\n\n\n'), want: '' },
+  ])('keeps the leading empty lines: $name', ({ doc, want }) => {
+    expect(manuscriptForSave(doc, null)).toBe(want);
+  });
+
   it('takes the plain text when there is no document', () => {
     expect(manuscriptForSave(null, '一\r\n\n\n\n二')).toBe('一\n\n二');
     expect(manuscriptForSave(null, null)).toBe('');
@@ -49,5 +63,42 @@ describe('literal "<"', () => {
   it('leaves lines that read back as they are', () => {
     const doc = new Delta().insert('a < b 并且 c > d\n').insert('好', { bold: true }).insert('\n');
     expect(encodeKeepingText(doc)).toBe('a ＜ b 并且 c > d\n<b>好</b>');
+  });
+});
+
+describe('a stored script holding text that is not mark-up', () => {
+  const stored = [
+    '<h1>开场</h1>',
+    '价格<100元 和 a<b>c 结束',
+    '<b>第二行</b><img src=x onerror=alert(1)>看得见吗',
+    '<h2>a<x>b</h2>',
+  ].join('\n');
+  const opened = (): Delta => ManuscriptRichTextCodec.decodeToDocument(stored, true);
+
+  it('shows that text in the editor as it stands', () => {
+    const text = opened()
+      .ops.map((op) => (typeof op.insert === 'string' ? op.insert : ''))
+      .join('');
+    expect(text).toBe('开场\n价格<100元 和 a<b>c 结束\n第二行<img src=x onerror=alert(1)>看得见吗\na<x>b\n');
+  });
+
+  it('is written back unchanged when opened and saved as it is', () => {
+    expect(manuscriptForSave(opened(), null, stored)).toBe(stored);
+  });
+
+  it('keeps the words of a line the user changed, with a full-width "＜"', () => {
+    // one letter typed at the end of the second line; the lines around it stay as stored
+    const edited = opened().compose(new Delta().retain('开场\n价格<100元 和 a<b>c 结束'.length).insert('！'));
+    expect(manuscriptForSave(edited, null, stored).split('\n')).toEqual([
+      '<h1>开场</h1>',
+      '价格＜100元 和 a＜b>c 结束！',
+      '<b>第二行</b><img src=x onerror=alert(1)>看得见吗',
+      '<h2>a<x>b</h2>',
+    ]);
+  });
+
+  it('a line typed anew that looks like a stored one keeps its own words', () => {
+    const typed = new Delta().insert('<b>第二行</b>\n');
+    expect(manuscriptForSave(typed, null, '<b>第二行</b><x>')).toBe('＜b>第二行＜/b>');
   });
 });

@@ -1,4 +1,4 @@
-import { cleanString } from '../lvnutils/textUtils';
+import { cleanString, countOutsideBmp } from '../lvnutils/textUtils';
 import { JsonReader, type JsonObject } from './JsonReader';
 
 export interface WordItemFields {
@@ -17,6 +17,7 @@ export interface WordItemFields {
   last_position?: number | null;
   type?: number | null;
   wordnum?: number;
+  outsideBmpRemoved?: number;
 }
 
 /** One script as the server sends it. */
@@ -42,6 +43,8 @@ export class WordItem {
   type: number | null;
   /** Length as the server counts it. */
   wordnum: number;
+  /** How many characters outside the Basic Multilingual Plane reading took out of the content. */
+  readonly outsideBmpRemoved: number;
 
   constructor(fields: WordItemFields) {
     this.id = fields.id ?? null;
@@ -59,14 +62,17 @@ export class WordItem {
     this.last_position = fields.last_position ?? null;
     this.type = fields.type ?? null;
     this.wordnum = fields.wordnum ?? 0;
+    this.outsideBmpRemoved = fields.outsideBmpRemoved ?? 0;
   }
 
   static fromJson(json: unknown): WordItem {
     const r = new JsonReader(json, 'WordItem');
+    const content = r.string('content') ?? '';
     return new WordItem({
       id: r.int('id'),
       title: r.string('title'),
-      content: cleanString(r.string('content') ?? ''),
+      content: cleanString(content),
+      outsideBmpRemoved: countOutsideBmp(content),
       user_id: r.int('user_id'),
       folder_id: r.int('folder_id'),
       weigh: r.int('weigh'),

@@ -1,6 +1,13 @@
 import type Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
 
+/**
+ * What an editor opens on: a stored script's mark-up, whose own tags become formats, or plain
+ * text that comes in (a document, a shared file, a picture or a recording read for its words),
+ * which enters as typed text would, every "<" and ">" a character.
+ */
+export type RichTextSource = { readonly markup: string } | { readonly text: string };
+
 export interface RichTextSelection {
   index: number;
   length: number;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cleanString, estimateTextHeight, filterExtraNewlines, splitText } from './textUtils';
+import {
+  cleanString,
+  countOutsideBmp,
+  estimateTextHeight,
+  filterExtraNewlines,
+  splitText,
+} from './textUtils';
 
 const letters = (n: number): string => 'a'.repeat(n);
 
@@ -56,5 +62,17 @@ describe('estimateTextHeight', () => {
     expect(estimateTextHeight(20, 1.5, 300, (sample) => ({ height: sample.length, width: 7 }))).toEqual([
       1, 7,
     ]);
+  });
+});
+
+describe('countOutsideBmp', () => {
+  it.each([
+    { text: '开播啦😀🎉第二句𠀀', want: 3 },
+    { text: '姓名𠀀𪚥测试', want: 2 },
+    { text: '✓ 勾 ☀', want: 0 },
+    { text: 'a\uD800b\uDC00', want: 2 },
+    { text: '👨‍👩‍👧', want: 3 },
+  ])('$text holds $want', ({ text, want }) => {
+    expect(countOutsideBmp(text)).toBe(want);
   });
 });

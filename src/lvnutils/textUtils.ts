@@ -41,6 +41,24 @@ export function cleanString(text: string): string {
   return text.replace(/[\uD800-\uDFFF]/g, '');
 }
 
+/** How many characters `cleanString` takes out of the text: a surrogate pair counts one, as does a lone half. */
+export function countOutsideBmp(text: string): number {
+  let count = 0;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    count++;
+    const next = text.charCodeAt(index + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) index++;
+  }
+  return count;
+}
+
+/** What an editor tells the user when it has taken `count` such characters out; null for none. */
+export function outsideBmpNotice(count: number): string | null {
+  return count > 0 ? `台词不支持表情和部分生僻字，已去掉${count}个` : null;
+}
+
 /** Tidies text about to be saved: at most one blank line, at most two spaces in a row, no "\r". */
 export function filterExtraNewlines(text: string): string {
   return text

@@ -61,6 +61,7 @@ function build(
     closeLoading: () => calls.push('close'),
     toast: (text) => calls.push(`toast ${text}`),
     log: () => undefined,
+    logInfo: (message) => calls.push(`info ${message}`),
     ...over,
   };
   deps.api = { ...deps.api, ...api };
@@ -163,6 +164,17 @@ describe('the other entries', () => {
   it('the mini program without a message closes its toast and opens nothing', async () => {
     const { flows, calls } = build();
     await flows.miniProgramReturned(null);
-    expect(calls).toEqual(['loading 提取加载', 'close']);
+    expect(calls).toEqual(['loading 提取加载', 'info 分享小程序返回值：', 'close']);
+  });
+
+  it("the mini program's answer is logged, then its document opens in the editor", async () => {
+    const { flows, calls } = build();
+    await flows.miniProgramReturned('{"title":"方案","fileId":"F7"}');
+    expect(calls).toEqual([
+      'loading 提取加载',
+      'info 分享小程序返回值：{"title":"方案","fileId":"F7"}',
+      expect.stringMatching(/^push \/edit .*"title":"方案","content":"小程序正文"/),
+      'close',
+    ]);
   });
 });

@@ -44,6 +44,8 @@ export interface HomeAddWordDependencies {
   closeLoading(): void;
   toast(text: string): void;
   log(label: string, value?: unknown): void;
+  /** A line of the levelled log at info level. */
+  logInfo(message: string): void;
 }
 
 /** Audio files above this are re-encoded before they are uploaded (50 MiB; exactly this is not). */
@@ -233,6 +235,7 @@ export class HomeAddWordFlows {
   async miniProgramReturned(extMsg: string | null): Promise<void> {
     const { deps } = this;
     deps.showLoading({ title: '提取加载' });
+    deps.logInfo(`分享小程序返回值：${extMsg ?? ''}`);
     try {
       if (extMsg === null) return;
       const message: unknown = JSON.parse(extMsg);

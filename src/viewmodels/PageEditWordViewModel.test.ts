@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
+import { QuillRichTextController } from '../lvncomponents/QuillRichTextController';
 import { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
 import { FakeRichTextController } from '../lvnplatform/FakeRichTextController';
@@ -57,8 +57,7 @@ function build(
       createFolderMixin: () => Promise.resolve(true),
       deleteFolderMixin: () => Promise.resolve(true),
     },
-    createController: (markup) =>
-      new FakeRichTextController(ManuscriptRichTextCodec.decodeToDocument(markup)),
+    createController: (source) => new FakeRichTextController(QuillRichTextController.documentOf(source)),
     pollTranscription: () => new Promise<TranscriptionOutcome>(() => undefined),
     tokenJudge: () => Promise.resolve(true),
     readFontSize: () => Promise.resolve(null),
@@ -88,13 +87,21 @@ describe('saving', () => {
     viewModel.mount();
     await settle();
     viewModel.editTitle('一二三四五六七八九十一二三四五六七八九十一二三四五');
-    viewModel.controller!.replaceText(0, 0, '家人们晚上好😀');
+    viewModel.controller!.replaceText(0, 0, '开播啦😀🎉家人们晚上好𠀀');
     viewModel.chooseFolder(5);
     await viewModel.save();
     expect(saved).toEqual([
-      { title: '一二三四五六七八九十一二三四五六七八九十', content: '家人们晚上好', folderId: 5 },
+      { title: '一二三四五六七八九十一二三四五六七八九十', content: '开播啦家人们晚上好', folderId: 5 },
     ]);
-    expect(calls.slice(-5)).toEqual(['loading', 'toast 添加成功', 'pop', 'EventAddWord', 'close']);
+    // the emoji and the rare character cannot be stored: the user hears how many went
+    expect(calls.slice(-6)).toEqual([
+      'loading',
+      'toast 添加成功',
+      'toast 台词不支持表情和部分生僻字，已去掉3个',
+      'pop',
+      'EventAddWord',
+      'close',
+    ]);
   });
 
   it('does nothing while the script has not loaded, so a failed load cannot empty it', async () => {
@@ -162,13 +169,72 @@ describe('saving', () => {
   });
 });
 
+describe('text that comes in is plain text', () => {
+  const text = '价格<100元 和 a<b>c 结束\n第二行<img src=x onerror=alert(1)>看得见吗';
+  const saved = '价格＜100元 和 a＜b>c 结束\n第二行＜img src=x onerror=alert(1)>看得见吗';
+
+  it.each([
+    { name: 'a .txt read by the server', item: () => new WordItem({ content: text, wordnum: 0 }) },
+    {
+      name: 'a shared file, after a reload of the page',
+      item: () => WordItem.fromJson(new WordItem({ content: text, wordnum: 0 }).toJson()),
+    },
+  ])('$name reaches the editor whole and is saved with its words', async ({ item }) => {
+    const { viewModel, saved: sent } = build({ documentItem: item() });
+    viewModel.mount();
+    expect(viewModel.controller?.plainText()).toBe(`${text}\n`);
+    await viewModel.save();
+    expect(sent.map((script) => script.content)).toEqual([saved]);
+  });
+
+  it('a transcript reaches the editor whole', async () => {
+    const { viewModel } = build(
+      { isTransfer: true, fileNo: 'T1' },
+      { pollTranscription: () => Promise.resolve({ kind: 'done', text }) },
+    );
+    viewModel.mount();
+    await settle();
+    expect(viewModel.controller?.plainText()).toBe(`${text}\n`);
+  });
+
+  it('a stored script with such raw text is saved unchanged when opened and saved as it is', async () => {
+    const content = `<b>开场</b>\n${text}\n\n结尾`;
+    const { viewModel, saved: sent } = build(
+      { id: 9 },
+      { api: { apiWordDetail: (id) => Promise.resolve(new WordItem({ id, title: '旧', content })) } },
+    );
+    viewModel.mount();
+    await settle();
+    expect(viewModel.controller?.plainText()).toBe(`开场\n${text}\n\n结尾\n`);
+    await viewModel.save();
+    expect(sent.map((script) => script.content)).toEqual([content]);
+  });
+});
+
 describe('opening', () => {
-  it('a prepared text opens with its title, or 文档识别结果 without one', () => {
-    const { viewModel } = build({ documentItem: new WordItem({ content: '你好😀世界' }) });
+  it('a prepared text opens with its title, or 文档识别结果 without one, and says what it took out', () => {
+    const { viewModel, calls } = build({ documentItem: new WordItem({ content: '你好😀世界' }) });
     viewModel.mount();
     expect(viewModel.titleField).toBe('文档识别结果');
     expect(viewModel.controller?.plainText()).toBe('你好世界\n');
     expect(viewModel.plainLength).toBe(4);
+    expect(calls).toEqual(['toast 台词不支持表情和部分生僻字，已去掉1个']);
+  });
+
+  it('a stored script read with characters it cannot hold says how many went', async () => {
+    const { viewModel, calls } = build(
+      { id: 9 },
+      {
+        api: {
+          apiWordDetail: (id) =>
+            Promise.resolve(WordItem.fromJson({ id, title: '旧', content: '姓名𠀀𪚥测试' })),
+        },
+      },
+    );
+    viewModel.mount();
+    await settle();
+    expect(viewModel.controller?.plainText()).toBe('姓名测试\n');
+    expect(calls).toContain('toast 台词不支持表情和部分生僻字，已去掉2个');
   });
 
   it('a transcript that arrives after the page closed opens a new editor', async () => {

@@ -1,10 +1,11 @@
 import { manuscriptForSave } from '../lvninterfaces/manuscriptForSave';
 import type { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
-import type { RichTextController } from '../lvnplatform/RichTextController';
+import type { RichTextController, RichTextSource } from '../lvnplatform/RichTextController';
 import type { WakeLock } from '../lvnplatform/WakeLock';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
-import { cleanString } from '../lvnutils/textUtils';
+import { ValueNotifier } from '../lvnprovider/ValueNotifier';
+import { cleanString, countOutsideBmp, outsideBmpNotice } from '../lvnutils/textUtils';
 import { folderAfterCreate, folderAfterLoad } from './editWordFolders';
 import type { TranscriptionOutcome } from './TranscriptionPoll';
 
@@ -28,8 +29,8 @@ export interface EditWordDependencies<C extends RichTextController> {
     createFolderMixin(title: string): Promise<boolean>;
     deleteFolderMixin(id: number): Promise<boolean>;
   };
-  /** A controller on the stored mark-up, decoded into the editor's document. */
-  createController(markup: string): C;
+  /** A controller on a stored script's mark-up, or on plain text that came in. */
+  createController(source: RichTextSource): C;
   /** Waits for a transcription job; the wait outlives the page. */
   pollTranscription(fileNo: string): Promise<TranscriptionOutcome>;
   tokenJudge(): Promise<boolean>;
@@ -68,8 +69,11 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   /** The title field's text; null until a title is known or typed. */
   titleField: string | null = null;
   title: string | null = null;
-  /** The length of the editor's plain text, for the counters; 0 without a document. */
-  plainLength = 0;
+  /**
+   * The length of the editor's plain text, for the counters; 0 without a document. It tells
+   * only the counters of a change: a key typed re-renders them, not the page.
+   */
+  readonly plainLengthNotifier = new ValueNotifier(0);
   loadedScript: WordItem | null = null;
   selectedFolder: LvnModelFolder | null = null;
   folders: LvnModelFolder[] = [];
@@ -80,6 +84,8 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
 
   private shown = false;
   private opened = false;
+  /** The loaded script's mark-up as it came, so a save writes back what the editor could not read. */
+  private storedMarkup: string | null = null;
   private userChoseFolder = false;
   private stopListening: (() => void) | null = null;
 
@@ -93,6 +99,10 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   // a method, not the field: the field changes while a request is out
   private isShown(): boolean {
     return this.shown;
+  }
+
+  get plainLength(): number {
+    return this.plainLengthNotifier.value;
   }
 
   get canSave(): boolean {
@@ -120,13 +130,16 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     else void this.getTextDetail(args.id).finally(() => this.loadFolders());
     if (args.isTransfer && args.fileNo !== null) void this.checkTranslateResult(args.fileNo);
     if (args.documentItem) {
-      const content = cleanString(args.documentItem.content);
+      // a document's words, never mark-up: a "<" in it is a character
+      const raw = args.documentItem.content;
+      this.tellRemoved(args.documentItem.outsideBmpRemoved + countOutsideBmp(raw));
+      const content = cleanString(raw);
       const title = args.documentItem.title ?? '文档识别结果';
       this.titleField = title;
       this.title = title;
-      this.initEditorFromRawContent(content);
+      this.initEditor({ text: content });
     } else if (args.id === null && !args.isTransfer) {
-      this.initEditorFromRawContent('');
+      this.initEditor({ text: '' });
     }
     void this.deps.readFontSize().then((size) => {
       if (!this.isShown()) return;
@@ -141,30 +154,32 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     return args.id === null && !args.isTransfer && args.documentItem === null;
   }
 
-  initEditorFromRawContent(raw: string): void {
+  private initEditor(source: RichTextSource): void {
     this.stopListening?.();
-    const controller = this.deps.createController(raw);
+    this.storedMarkup = 'markup' in source ? source.markup : null;
+    const controller = this.deps.createController(source);
     this.controller = controller;
     this.stopListening = controller.addListener(() => {
       this.syncPlainContentFromEditor();
     });
     this.syncPlainContentFromEditor();
+    if (this.isShown()) this.notifyListeners();
   }
 
   private syncPlainContentFromEditor(): void {
-    this.plainLength = this.controller?.plainLength() ?? 0;
-    if (this.isShown()) this.notifyListeners();
+    this.plainLengthNotifier.value = this.controller?.plainLength() ?? 0;
   }
 
   private async getTextDetail(id: number): Promise<void> {
     try {
       const item = await this.deps.api.apiWordDetail(id);
       if (!this.isShown()) return;
+      this.tellRemoved(item.outsideBmpRemoved + countOutsideBmp(item.content));
       const content = cleanString(item.content);
       this.loadedScript = item;
       this.titleField = item.title ?? '';
       this.title = item.title;
-      this.initEditorFromRawContent(content);
+      this.initEditor({ markup: content });
     } catch (error) {
       this.deps.log('详情', errorText(error));
     }
@@ -206,7 +221,8 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     }
     this.titleField = '识别结果';
     this.title = '识别结果';
-    this.initEditorFromRawContent(cleanString(outcome.text));
+    this.tellRemoved(countOutsideBmp(outcome.text));
+    this.initEditor({ text: cleanString(outcome.text) });
   }
 
   /** Offers the clipboard's text for a new script, after the page's first frame. */
@@ -311,11 +327,19 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
     }
   }
 
+  /** A script cannot hold characters outside the Basic Multilingual Plane: the user hears how many went. */
+  private tellRemoved(count: number): void {
+    const notice = outsideBmpNotice(count);
+    if (notice !== null) this.deps.toast(notice);
+  }
+
   private async writeWord(): Promise<void> {
     const { id } = this.args;
+    const removed = countOutsideBmp(this.controller?.plainText() ?? '');
     const content = manuscriptForSave(
       this.controller?.document() ?? null,
       this.controller?.plainText().replaceAll('\r\n', '\n').trimEnd() ?? '',
+      this.storedMarkup,
     );
     const title = this.title ?? '';
     const folderId = this.selectedFolder?.id ?? null;
@@ -327,6 +351,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
       return;
     }
     this.deps.toast(id === null ? '添加成功' : '修改成功');
+    this.tellRemoved(removed);
     if (!this.isShown()) return;
     this.deps.pop();
     this.deps.wordAdded();
@@ -345,6 +370,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.plainLengthNotifier.dispose();
     super.dispose();
   }
 }

@@ -35,7 +35,7 @@ function dependencies(setProvider: LvnSetProvider): EditWordDependencies<QuillRi
       apiUpdateWord: (id, title, content, folderId) => api.apiUpdateWord(id, title, content, folderId),
     },
     folders,
-    createController: (markup) => QuillRichTextController.fromMarkup(markup),
+    createController: (source) => QuillRichTextController.from(source),
     pollTranscription: (fileNo) =>
       new TranscriptionPoll({
         detail: (url, job) => api.apiLiveTranslateDetail(url, job),
@@ -209,6 +209,44 @@ function FolderChoice({ viewModel }: { viewModel: PageEditWordViewModel<QuillRic
   );
 }
 
+/** How long typing pauses before the counters follow it. */
+const COUNTERS_PAUSE_MS = 250;
+
+/**
+ * 字数 and 预计, written straight into their text once typing pauses: a React render while the
+ * editor has focus walks the whole editor's DOM to keep the selection, and any change beside a
+ * long editor lays all its lines out again, which a long script would pay on every key.
+ */
+function Counters({ viewModel }: { viewModel: PageEditWordViewModel<QuillRichTextController> }) {
+  const count = useRef<HTMLSpanElement>(null);
+  const time = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const notifier = viewModel.plainLengthNotifier;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = (): void => {
+      timer = undefined;
+      const length = notifier.value;
+      if (count.current) count.current.textContent = `字数${length}`;
+      if (time.current) time.current.textContent = `预计:${UtilsSystem.constructTime(length / 4)}`;
+    };
+    show();
+    const stop = notifier.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(show, COUNTERS_PAUSE_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [viewModel]);
+  return (
+    <div className="edit-word__counters">
+      <span ref={count} />
+      <span ref={time} />
+    </div>
+  );
+}
+
 /**
  * 编辑台词: the one page where a script is written, opened for a new script, an existing one,
  * a prepared text or a running transcription. Nothing is saved until the user saves.
@@ -230,7 +268,6 @@ export function PageEditWordPresenter({ args }: { args: EditWordArguments }) {
     };
   }, [viewModel]);
 
-  const count = viewModel.plainLength;
   const { controller } = viewModel;
 
   return (
@@ -284,10 +321,7 @@ export function PageEditWordPresenter({ args }: { args: EditWordArguments }) {
               viewModel.editTitle(event.target.value);
             }}
           />
-          <div className="edit-word__counters">
-            <span>字数{count}</span>
-            <span>预计:{UtilsSystem.constructTime(count / 4)}</span>
-          </div>
+          <Counters viewModel={viewModel} />
         </div>
         <div className="edit-word__folder-row">
           <FolderIcon />

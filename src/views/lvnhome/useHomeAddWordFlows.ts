@@ -5,6 +5,7 @@ import type { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
 import { LvnServiceFFmpeg } from '../../lvnservices/LvnServiceFFmpeg';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { LvnServiceWeiXin } from '../../lvnservices/LvnServiceWeiXin';
+import { Log } from '../../lvnutils/Log';
 import { LvnUtils } from '../../lvnutils/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
@@ -62,6 +63,9 @@ export function useHomeAddWordFlows(
       },
       log: (label, value) => {
         UtilsSystem.log(label, value);
+      },
+      logInfo: (message) => {
+        Log.i(message);
       },
     });
   });

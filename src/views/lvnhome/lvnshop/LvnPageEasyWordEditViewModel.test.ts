@@ -94,6 +94,24 @@ describe('saving a line', () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    { name: 'typed', loaded: {} },
+    { name: 'loaded', loaded: { id: 1001, editType: 2 } },
+  ])('says how many characters it cannot hold it took out of a line $name', async ({ loaded }) => {
+    const { api, toast, viewModel } = setUp(
+      { folderItem: OWN, ...loaded },
+      { content: '开播啦😀🎉第二句𠀀' },
+    );
+    await settle();
+    if (!('id' in loaded)) viewModel.setContent('开播啦😀🎉第二句𠀀');
+    await viewModel.save();
+    const sent = 'id' in loaded ? api.apiYuleEdit : api.apiYuleAdd;
+    expect(sent).toHaveBeenCalledWith(101, '开播啦第二句', null, ...('id' in loaded ? [1001] : []));
+    expect(toast.mock.calls.filter(([text]) => String(text).includes('已去掉'))).toEqual([
+      ['台词不支持表情和部分生僻字，已去掉3个'],
+    ]);
+  });
+
   it('labels the selector with the given category once the categories are in', async () => {
     const { viewModel } = setUp({});
     expect(viewModel.categoryLabel).toBe(CATEGORY_HINT);

@@ -3,7 +3,12 @@ import type { FolderItem } from '../../../lvnmodels/FolderItem';
 import type { JsonObject } from '../../../lvnmodels/JsonReader';
 import type { LvnModelYuleFolder } from '../../../lvnmodels/LvnModelYuleFolder';
 import { ChangeNotifier } from '../../../lvnprovider/ChangeNotifier';
-import { cleanString, filterExtraNewlines } from '../../../lvnutils/textUtils';
+import {
+  cleanString,
+  countOutsideBmp,
+  filterExtraNewlines,
+  outsideBmpNotice,
+} from '../../../lvnutils/textUtils';
 import { showToast } from '../../../lvnutils/toast';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { navigatorKey } from '../../../navigation/navigatorKey';
@@ -117,7 +122,8 @@ export class LvnPageEasyWordEditViewModel extends ChangeNotifier {
    */
   async save(closeKeyboard: () => void = () => undefined): Promise<void> {
     if (this.saving) return;
-    const content = cleanString(filterExtraNewlines(this.content ?? ''));
+    const typed = this.content ?? '';
+    const content = cleanString(filterExtraNewlines(typed));
     if (content.trim() === '') {
       this.deps.toast('请输入台词');
       return;
@@ -151,6 +157,7 @@ export class LvnPageEasyWordEditViewModel extends ChangeNotifier {
     this.saving = false;
     if (this.disposed) return;
     this.deps.toast(change ? '修改成功' : '添加成功');
+    this.tellRemoved(countOutsideBmp(typed));
     this.deps.close(true);
   }
 
@@ -163,6 +170,7 @@ export class LvnPageEasyWordEditViewModel extends ChangeNotifier {
         throw new Error('台词内容格式不对');
       }
       if (this.disposed) return;
+      this.tellRemoved(countOutsideBmp(content));
       this.content = cleanString(content);
       this.search = search;
       this.notify();
@@ -182,6 +190,12 @@ export class LvnPageEasyWordEditViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this.disposed) this.deps.toast(errorText(error));
     }
+  }
+
+  /** A line cannot hold characters outside the Basic Multilingual Plane: the user hears how many went. */
+  private tellRemoved(count: number): void {
+    const notice = outsideBmpNotice(count);
+    if (notice !== null) this.deps.toast(notice);
   }
 
   private notify(): void {
