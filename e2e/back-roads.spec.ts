@@ -160,6 +160,9 @@ test.describe('signed in', () => {
       await page.goto('/');
       await guarded.open(page);
       await expect(page).toHaveURL(guarded.path);
+      // the page opened by a tap takes the whole screen, the browser's bars hidden
+      const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+      await expect.poll(fullScreen).toBe(true);
       const dialog = page.getByRole('alertdialog').filter({ hasText: guarded.text });
 
       // 取消 stays
@@ -182,6 +185,7 @@ test.describe('signed in', () => {
       await page.goBack();
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(page).not.toHaveURL(guarded.path);
+      await expect.poll(fullScreen).toBe(false);
     });
   }
 });

@@ -93,6 +93,9 @@ for (const mirrored of [false, true]) {
     await page.getByText('匀速滚动提词').click();
     const text = page.getByTestId('board-text');
     await expect(text).toBeVisible();
+    // the media panel's box is there as on the other boards, hidden while no medium is chosen
+    await expect(page.getByTestId('board-media-box')).toHaveCount(1);
+    await expect(page.getByTestId('board-media-box')).toHaveCSS('visibility', 'hidden');
     const thumb = text.getByRole('scrollbar');
     await expect(thumb).toHaveCSS('background-color', 'rgb(235, 47, 150)');
     await expect(thumb).toHaveCSS('width', '3px');
