@@ -22,6 +22,8 @@ export function FitToWidth({ children }: { children: ReactNode }) {
       setFit((last) => (last?.scale === scale && last.height === height ? last : { scale, height }));
     };
     measure();
+    // a DOM without layout (the unit tests') has nothing to observe
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(room);
     observer.observe(content);
