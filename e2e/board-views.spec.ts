@@ -1,24 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { FIXTURE_IDS } from '../server/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
+import { openYuleBoardFromLine } from './support/openYuleBoardFromLine';
+import { APPEARANCE } from './support/appearanceRecord';
 import { fakeMicrophone } from './support/fakeMicrophone';
 
 test.use(fakeMicrophone());
-
-async function openFromLine(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('navigation', { name: '主导航' }).getByText('互动台词').click();
-  await page
-    .getByRole('list', { name: '互动分类展示区' })
-    .getByRole('button', { name: FIXTURE_IDS.ownCategoryTitle, exact: true })
-    .click();
-  const own = page.getByRole('list', { name: '我的互动台词' }).getByRole('listitem');
-  await own.first().getByRole('button').first().click();
-  await expect(page).toHaveURL(/\/yuleBoard$/);
-}
 
 /** How far the voice-search buttons reach past the panel's content box, left and right (0 when inside). */
 function overflowOfSearchRow(page: Page): Promise<{ left: number; right: number; buttons: number }> {
@@ -46,7 +35,7 @@ for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 800 });
     await resetStandIn(request, 'signed-in');
     await seedSignedIn(page);
-    await openFromLine(page);
+    await openYuleBoardFromLine(page);
     await expect(page.getByRole('button', { name: '高情商回弹幕' })).toBeVisible();
     await expect.poll(() => overflowOfSearchRow(page)).toEqual({ left: 0, right: 0, buttons: 3 });
     // scaled, each is still a button a tap reaches
@@ -72,19 +61,12 @@ for (const mirrored of [false, true]) {
     await resetStandIn(request, 'signed-in');
     await addLongScript(request);
     await seedSignedIn(page);
-    await page.addInitScript((isMirror) => {
-      const appearance = {
-        fontColorValueChoice: 6,
-        backgroundColorValueChoice: 4,
-        screenOrientation: 'vertical',
-        alignType: 'left',
-        speedValue: 5,
-        fontSizeValue: 20,
-        lineHeightValue: 1.4,
-        isMirror,
-      };
-      localStorage.setItem('live_config', `s:${JSON.stringify(appearance)}`);
-    }, mirrored);
+    await page.addInitScript(
+      (appearance) => {
+        localStorage.setItem('live_config', `s:${JSON.stringify(appearance)}`);
+      },
+      { ...APPEARANCE, isMirror: mirrored },
+    );
     await page.goto('/');
     await page.getByText('提词板', { exact: true }).first().click();
     const card = topPage(page).locator('article.home-word-card').filter({ hasText: LONG_TITLE });
