@@ -1,28 +1,19 @@
 import { expect, test, type Page } from './support/fixtures';
 import { OVERLAY_IFRAME, prompterListOffset } from './support/prompterListOffset';
 import { resetStandIn } from './support/standIn';
+import { APPEARANCE as APPEARANCE_DEFAULTS } from './support/appearanceRecord';
 
 const SCRIPT = Array.from(
   { length: 40 },
   (_, i) => `第${i + 1}行：今天给大家介绍这款新品，质量非常好。`,
 ).join('\n');
 
+// the window turned a quarter, and faster and more opaque than the defaults
 const APPEARANCE = {
-  fontColorValueChoice: 0,
-  backgroundColorValueChoice: 4,
+  ...APPEARANCE_DEFAULTS,
   screenOrientation: 'horizontal_left',
-  alignType: 'left',
   speedValue: 60,
-  fontSizeValue: 20,
-  lineHeightValue: 1.4,
-  isMirror: false,
   opacityValue: 80,
-  boardScreenDirection: 'vertical',
-  rotate: 0,
-  overlayMicphone: true,
-  sublineColorValueChoice: 2,
-  sublinePositionValue: 80,
-  sublineOpacityValue: 100,
 };
 
 // The launch page comes later: the test drives the window through the plugin module the app itself uses.

@@ -5,6 +5,7 @@ import { OVERLAY_IFRAME, prompterListOffset } from './support/prompterListOffset
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
+import { APPEARANCE } from './support/appearanceRecord';
 
 const PHONE = FIXTURE_IDS.phone;
 const RELAY_URL = `${STAND_IN_URL.replace(/^http/, 'ws')}/socket`;
@@ -53,25 +54,6 @@ async function remotePhone(): Promise<RelayTestPeer> {
   peer.send({ tag: 'init_control', value: PHONE, to: '', localMode: null, isMemory: true });
   return peer;
 }
-
-/** The appearance record as the second phone's settings panel sends it. */
-const APPEARANCE = {
-  fontColorValueChoice: 0,
-  backgroundColorValueChoice: 4,
-  screenOrientation: 'vertical',
-  alignType: 'left',
-  speedValue: 5,
-  fontSizeValue: 20,
-  lineHeightValue: 1.4,
-  isMirror: false,
-  opacityValue: 70,
-  boardScreenDirection: 'vertical',
-  rotate: 0,
-  overlayMicphone: true,
-  sublineColorValueChoice: 2,
-  sublinePositionValue: 80,
-  sublineOpacityValue: 100,
-};
 
 const LONG_TITLE = '长篇讲解';
 const LONG_SCRIPT = Array.from({ length: 40 }, (_, i) => `第${i + 1}行：这款新品的面料非常舒服。`).join('\n');

@@ -4,6 +4,7 @@ import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn, STAND_IN_URL } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
 import { topPage } from './support/topPage';
+import { openYuleBoardFromLine } from './support/openYuleBoardFromLine';
 import { fakeMicrophone } from './support/fakeMicrophone';
 
 test.use(fakeMicrophone());
@@ -33,19 +34,6 @@ async function openFromScript(page: Page, mode: string): Promise<void> {
   await card.click({ position: { x: 30, y: 20 } });
   await card.getByRole('button', { name: '开始提词' }).click();
   await page.getByText(mode).click();
-  await expect(page).toHaveURL(/\/yuleBoard$/);
-}
-
-/** From the interaction library: the own category's first line. */
-async function openFromLine(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('navigation', { name: '主导航' }).getByText('互动台词').click();
-  await page
-    .getByRole('list', { name: '互动分类展示区' })
-    .getByRole('button', { name: FIXTURE_IDS.ownCategoryTitle, exact: true })
-    .click();
-  const own = page.getByRole('list', { name: '我的互动台词' }).getByRole('listitem');
-  await own.first().getByRole('button').first().click();
   await expect(page).toHaveURL(/\/yuleBoard$/);
 }
 
@@ -152,7 +140,7 @@ test('from a line: no script yet, the line on the panel; a voice search answers 
   test.setTimeout(60_000);
   await addScript(request);
   await chooseTranscript(request, ['这个', '这个主播', '这个主播唱歌', '', '这个主播唱歌真好听']);
-  await openFromLine(page);
+  await openYuleBoardFromLine(page);
   await expect(board(page).getByRole('button', { name: '选择直播台词' })).toBeVisible();
   await expect(gameText(page)).toHaveText('今天状态特别好，给大家唱一首新学的歌。');
 

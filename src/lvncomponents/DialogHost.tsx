@@ -4,7 +4,8 @@ import './lvnDialogs.css';
 
 /**
  * Draws this root's open dialogs above the page. Escape stands for the phone's back action
- * (the top dialog closes with null); leaving the page by the browser's history closes them all.
+ * (the top dialog closes with null). The browser's back reaches them through the navigator,
+ * which knows whether a step left the page or was a back press the page itself hears.
  */
 export function DialogHost() {
   useSyncExternalStore(dialogStack.subscribe, dialogStack.getVersion);
@@ -14,14 +15,9 @@ export function DialogHost() {
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape' && dialogStack.dismissTop()) event.preventDefault();
     };
-    const onHistory = (): void => {
-      dialogStack.dismissAll();
-    };
     window.addEventListener('keydown', onKey);
-    window.addEventListener('popstate', onHistory);
     return () => {
       window.removeEventListener('keydown', onKey);
-      window.removeEventListener('popstate', onHistory);
     };
   }, []);
 

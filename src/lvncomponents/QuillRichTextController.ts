@@ -48,7 +48,10 @@ export class QuillRichTextController implements RichTextController {
   private cancelTail: (() => void) | null = null;
   private range: RichTextSelection;
   private readonly listeners = new Set<() => void>();
-  private readonly onEditorChange = (): void => {
+  private edited = false;
+  // loading and the rest of a long script arrive silently: every text change told here is the user's
+  private readonly onEditorChange = (event: string): void => {
+    if (event === 'text-change') this.edited = true;
     const range = this.quill?.getSelection(false);
     if (range) this.range = { index: range.index, length: range.length };
     this.notify();
@@ -178,6 +181,7 @@ export class QuillRichTextController implements RichTextController {
     const change = new Delta().retain(index).delete(length).insert(text);
     const quill = this.quill;
     if (!quill) {
+      this.edited = true;
       this.held = this.held.compose(change);
       this.range = { index: index + text.length, length: 0 };
       this.notify();
@@ -194,6 +198,10 @@ export class QuillRichTextController implements RichTextController {
 
   redo(): void {
     this.quill?.history.redo();
+  }
+
+  hasEdits(): boolean {
+    return this.edited;
   }
 
   addListener(listener: () => void): () => void {

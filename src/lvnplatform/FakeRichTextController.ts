@@ -22,6 +22,7 @@ export class FakeRichTextController implements RichTextController {
   private readonly undoStack: Delta[] = [];
   private readonly redoStack: Delta[] = [];
   private readonly listeners = new Set<() => void>();
+  private edited = false;
 
   constructor(document: Delta) {
     this.doc = document;
@@ -79,6 +80,7 @@ export class FakeRichTextController implements RichTextController {
     if (!previous) return;
     this.redoStack.push(this.doc);
     this.doc = previous;
+    this.edited = true;
     this.notify();
   }
 
@@ -87,7 +89,12 @@ export class FakeRichTextController implements RichTextController {
     if (!next) return;
     this.undoStack.push(this.doc);
     this.doc = next;
+    this.edited = true;
     this.notify();
+  }
+
+  hasEdits(): boolean {
+    return this.edited;
   }
 
   addListener(listener: () => void): () => void {
@@ -98,6 +105,7 @@ export class FakeRichTextController implements RichTextController {
   }
 
   private change(change: Delta): void {
+    this.edited = true;
     this.undoStack.push(this.doc);
     this.redoStack.length = 0;
     this.doc = this.doc.compose(change);

@@ -37,6 +37,8 @@ export interface RichTextController {
   replaceText(index: number, length: number, text: string): void;
   undo(): void;
   redo(): void;
+  /** Whether the document was changed since it was opened (typed, pasted, styled, undone). */
+  hasEdits(): boolean;
   /** Told of every change of the document or the selection. */
   addListener(listener: () => void): () => void;
 }

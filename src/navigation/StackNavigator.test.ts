@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { HolderRegistry } from '../lvnprovider/HolderRegistry';
-import { StackNavigator, type NavigationState, type StackHistory } from './StackNavigator';
+import { StackNavigator, type NavigationState, type OpenDialogs, type StackHistory } from './StackNavigator';
 
 /** A tab's history that settles a step later, as the router does. */
 class FakeHistory implements StackHistory {
@@ -61,9 +61,31 @@ class FakeHistory implements StackHistory {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function start(path = '/nav'): { history: FakeHistory; navigator: StackNavigator } {
+/** Dialogs as the dialog host keeps them: a back press closes the top one unless it must be answered. */
+class FakeDialogs implements OpenDialogs {
+  open: { name: string; answerOnly: boolean }[] = [];
+  closed: string[] = [];
+
+  back(): boolean {
+    const top = this.open.at(-1);
+    if (!top) return false;
+    if (!top.answerOnly) this.close(top.name);
+    return true;
+  }
+
+  leave(): void {
+    for (const dialog of [...this.open].reverse()) if (!dialog.answerOnly) this.close(dialog.name);
+  }
+
+  close(name: string): void {
+    this.open = this.open.filter((dialog) => dialog.name !== name);
+    this.closed.push(name);
+  }
+}
+
+function start(path = '/nav', dialogs?: OpenDialogs): { history: FakeHistory; navigator: StackNavigator } {
   const history = new FakeHistory();
-  const navigator = new StackNavigator(history, new HolderRegistry());
+  const navigator = new StackNavigator(history, new HolderRegistry(), dialogs);
   history.navigator = navigator;
   history.start(path);
   return { history, navigator };
@@ -159,4 +181,85 @@ it('a guarded page that pops itself goes, past its guard, and its guard hears no
   expect(onBack).not.toHaveBeenCalled();
   expect(paths(navigator)).toEqual(['/nav']);
   expect(history.index).toBe(0);
+});
+
+/** A guarded page over the shell whose back press opens its leave dialog; the dialog's answer pops it. */
+async function guardedWithDialog(answerOnly = false) {
+  const dialogs = new FakeDialogs();
+  const { history, navigator } = start('/nav', dialogs);
+  const result = navigator.push('/board', { id: 1 });
+  await flush();
+  const onBack = vi.fn(() => {
+    dialogs.open.push({ name: 'leave', answerOnly });
+  });
+  navigator.guardBack(onBack);
+  await flush();
+  return { history, navigator, dialogs, onBack, result };
+}
+
+it('a back press on a guarded page opens its dialog, which stays until answered', async () => {
+  const { history, navigator, dialogs, onBack } = await guardedWithDialog();
+  await history.back();
+  await flush();
+  expect(onBack).toHaveBeenCalledOnce();
+  expect(dialogs.open.map((dialog) => dialog.name)).toEqual(['leave']);
+  expect(dialogs.closed).toEqual([]);
+  expect(paths(navigator)).toEqual(['/nav', '/board']);
+  // the guard is back in place for the next press
+  expect(history.index).toBe(2);
+  expect(history.entries[2]?.state.backGuard).toBe(true);
+});
+
+it.each([
+  { name: 'a dialog that may be dismissed closes', answerOnly: false, open: [], closed: ['leave'] },
+  { name: 'a dialog that must be answered stays', answerOnly: true, open: ['leave'], closed: [] },
+])('a second back press while the dialog shows: $name, and the page stays', async (row) => {
+  const { history, navigator, dialogs, onBack } = await guardedWithDialog(row.answerOnly);
+  await history.back();
+  await flush();
+  await history.back();
+  await flush();
+  expect(onBack).toHaveBeenCalledOnce();
+  expect(dialogs.open.map((dialog) => dialog.name)).toEqual(row.open);
+  expect(dialogs.closed).toEqual(row.closed);
+  expect(paths(navigator)).toEqual(['/nav', '/board']);
+  expect(history.entries[history.index]?.state.backGuard).toBe(true);
+});
+
+it('the dialog answered with a pop leaves the guarded page; a back step off an unguarded page closes its dialogs', async () => {
+  const { history, navigator, dialogs, result } = await guardedWithDialog();
+  await history.back();
+  await flush();
+  dialogs.close('leave');
+  navigator.pop('left');
+  await flush();
+  await expect(result).resolves.toBe('left');
+  expect(paths(navigator)).toEqual(['/nav']);
+
+  void navigator.push('/about');
+  await flush();
+  dialogs.open.push({ name: 'sheet', answerOnly: false });
+  await history.back();
+  expect(dialogs.open).toEqual([]);
+  expect(paths(navigator)).toEqual(['/nav']);
+});
+
+it('the shell hears its back press again once a guarded page over it has gone', async () => {
+  const { history, navigator } = start();
+  const onShellBack = vi.fn();
+  navigator.guardBack(onShellBack);
+  await flush();
+  void navigator.push('/board', { id: 1 });
+  await flush();
+  const release = navigator.guardBack(vi.fn());
+  await flush();
+  navigator.pop();
+  await flush();
+  release();
+  expect(paths(navigator)).toEqual(['/nav']);
+
+  await history.back();
+  await flush();
+  expect(onShellBack).toHaveBeenCalledOnce();
+  expect(history.entries[history.index]?.state.backGuard).toBe(true);
 });

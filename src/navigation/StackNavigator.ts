@@ -24,6 +24,19 @@ interface PendingPush {
   readonly resolve: (result: unknown) => void;
 }
 
+/** The dialogs open over the pages, as the history reaches them. */
+export interface OpenDialogs {
+  /**
+   * The back button was pressed: the top dialog takes it (it closes, or stays when it must be
+   * answered). False when no dialog is open.
+   */
+  back(): boolean;
+  /** The pages under them were left: every dialog that allows it closes. */
+  leave(): void;
+}
+
+const noDialogs: OpenDialogs = { back: () => false, leave: () => undefined };
+
 interface BackGuard {
   /** The place of the guarded page. */
   readonly index: number;
@@ -44,7 +57,8 @@ export class StackNavigator implements RootNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly pending: PendingPush[] = [];
   private readonly travellers: (() => void)[] = [];
-  private guard: BackGuard | null = null;
+  /** Every guarded page's guard, in the order they came; a page's latest one is its own. */
+  private guards: BackGuard[] = [];
   /** A guard entry is on its way: it must not be placed twice. */
   private guardPlacing = false;
   private rewinding = false;
@@ -53,6 +67,7 @@ export class StackNavigator implements RootNavigator {
   constructor(
     private readonly history: StackHistory,
     readonly registry: HolderRegistry,
+    private readonly dialogs: OpenDialogs = noDialogs,
   ) {}
 
   // arrows, so their identity is stable for useSyncExternalStore
@@ -79,21 +94,29 @@ export class StackNavigator implements RootNavigator {
     }
     for (const done of this.travellers.splice(0)) done();
     this.notify();
-    const guard = this.guard;
-    if (guard === null || index !== guard.index || this.rewinding) return;
-    // after the router has finished with this location: what follows may navigate again
+    // the guards of pages taken off go with them
+    this.guards = this.guards.filter((held) => held.index <= index);
+    const guard = this.guardAt(index);
+    const guarded = guard !== null && !this.rewinding;
+    // back from the guard onto the guarded page is the back press the page asked to hear
+    const backPress = guarded && from === index + 1 && fromGuard;
+    // the dialogs of pages taken off go with them; a back press the page hears keeps its page
+    if (index < from && !backPress) this.dialogs.leave();
+    if (!guarded) return;
+    // after the router has finished with this location: what follows may navigate again, and a
+    // dialog the page opens is not closed by the step that led here
     queueMicrotask(() => {
-      if (this.guard !== guard || this.stack.index !== index) return;
-      // back from the guard onto the guarded page is the back press the page asked to hear
-      if (from === index + 1 && fromGuard) guard.onBack();
+      if (this.guardAt(index) !== guard || this.stack.index !== index) return;
+      // an open dialog hears the press first, as over the phone's pages
+      if (backPress && !this.dialogs.back()) guard.onBack();
       this.placeGuard();
     });
   }
 
   async go(path: string): Promise<void> {
     for (const push of this.pending.splice(0).reverse()) push.resolve(undefined);
-    // every page goes, the guarded one too
-    this.guard = null;
+    // every page goes, the guarded ones too
+    this.guards = [];
     this.stack.clear();
     this.notify();
     const index = this.stack.index;
@@ -119,7 +142,7 @@ export class StackNavigator implements RootNavigator {
     // a pop is the page's own decision: it takes the page off, past the entry guarding its back press
     const onGuard = this.stack.current?.guard ?? false;
     const index = this.stack.index - (onGuard ? 1 : 0);
-    if (this.guard?.index === index) this.guard = null;
+    this.guards = this.guards.filter((held) => held.index < index);
     const top = this.pending.at(-1);
     if (top && top.below < index) top.result = result;
     // the first entry has nothing of the app below it: leave the page for the shell instead
@@ -129,10 +152,10 @@ export class StackNavigator implements RootNavigator {
 
   guardBack(onBack: () => void): () => void {
     const guard: BackGuard = { index: this.pages().at(-1)?.index ?? this.stack.index, onBack };
-    this.guard = guard;
+    this.guards.push(guard);
     this.placeGuard();
     return () => {
-      if (this.guard === guard) this.guard = null;
+      this.guards = this.guards.filter((held) => held !== guard);
     };
   }
 
@@ -144,12 +167,16 @@ export class StackNavigator implements RootNavigator {
 
   /** An entry of the guarded page above itself, while that page is the current entry. */
   private placeGuard(): void {
-    const guard = this.guard;
     const current = this.stack.current;
-    if (!guard || !current || this.guardPlacing || this.leaving || this.rewinding) return;
-    if (this.stack.index !== guard.index) return;
+    if (!current || this.guardPlacing || this.leaving || this.rewinding) return;
+    if (this.guardAt(this.stack.index) === null) return;
     this.guardPlacing = true;
     void this.history.navigate(current.path, { state: { extra: current.extra, backGuard: true } });
+  }
+
+  /** The guard of the page at `index`, when it has one. */
+  private guardAt(index: number): BackGuard | null {
+    return this.guards.findLast((held) => held.index === index) ?? null;
   }
 
   private travel(delta: number): Promise<void> {

@@ -25,6 +25,8 @@ export interface ShellServices {
   errorText(error: unknown): string;
   /** Whether the error is a failed request (as opposed to a fault of the app). */
   isRequestError(error: unknown): boolean;
+  /** Sends a fault nobody else handles to crash reporting; the user sees nothing. */
+  reportCrash(error: unknown): void;
   toast(text: string): void;
   showLoading(title: string): void;
   closeLoading(): void;

@@ -7,7 +7,7 @@ import { LvnServiceCheckVersion } from '../lvnservices/LvnServiceCheckVersion';
 import { LvnServiceMeiQia } from '../lvnservices/LvnServiceMeiQia';
 import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import { LvnServicePermission } from '../lvnservices/LvnServicePermission';
-import { crashReporting } from '../lvnservices/crashReporting';
+import { crashReporting, reportFromError } from '../lvnservices/crashReporting';
 import { AppDirectoryManager } from '../lvnutils/AppDirectoryManager';
 import { LvnUtils } from '../lvnutils/LvnUtils';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
@@ -48,6 +48,9 @@ export function createShellServices(platform: ShellPlatform): ShellServices {
     isSignedIn: () => LvnServicePermission.tokenJudge(),
     errorText: (error) => String(error),
     isRequestError: (error) => error instanceof LvnApiError,
+    reportCrash: (error) => {
+      crashReporting.report(reportFromError(error));
+    },
     toast: (text) => {
       showToast(text);
     },

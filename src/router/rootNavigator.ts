@@ -1,4 +1,5 @@
 import type { createBrowserRouter, Location } from 'react-router';
+import { dialogStack } from '../lvncomponents/dialogStack';
 import type { HolderRegistry } from '../lvnprovider/HolderRegistry';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { StackEntry } from '../navigation/PageStack';
@@ -39,6 +40,12 @@ export function rootNavigator(registry: HolderRegistry): StackNavigator {
         travel: (delta) => void router.navigate(delta),
       },
       registry,
+      {
+        back: () => dialogStack.dismissTop(),
+        leave: () => {
+          dialogStack.dismissAll();
+        },
+      },
     );
     let lastKey: string | null = null;
     const follow = (state: DataRouter['state']): void => {

@@ -4,7 +4,7 @@ import type { ManuscriptTextRun } from '../lvninterfaces/ManuscriptTextRun';
 import type { LvnModelLiveConfig } from '../lvnmodels/LvnModelLiveConfig';
 import type { ViewModelBoardPresenter } from '../viewmodels/ViewModelBoardPresenter';
 import { ManuscriptRunsView } from './ManuscriptRunsView';
-import { PrompterChunkList } from './PrompterChunkList';
+import { PrompterChunkList, type ChunkListThumb } from './PrompterChunkList';
 import { useChunkRuns } from './useChunkRuns';
 
 /**
@@ -57,6 +57,7 @@ export function LvnWidgetAiWordRender({
       placeholder={null}
       trailHeight={Math.max(viewHeight - vm.dashedTop, 10)}
       mirrored={config.isMirror}
+      thumb={BOARD_THUMB}
       onAttach={handlers.onAttach}
       onScroll={handlers.onScroll}
       onScrollEnd={handlers.onScrollEnd}
@@ -64,6 +65,14 @@ export function LvnWidgetAiWordRender({
     />
   );
 }
+
+// the board mirrors the whole view, its scroll bar with it
+const BOARD_THUMB: ChunkListThumb = {
+  width: 3,
+  color: AppConstColors.toCss(0xffeb2f96),
+  minLength: 18,
+  mirrors: true,
+};
 
 const ChunkText = memo(function ChunkText({
   runs,

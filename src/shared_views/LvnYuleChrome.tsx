@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { UtilTextScaler } from '../lvnutils/UtilTextScaler';
+import { FitToWidth } from './FitToWidth';
 import { LvnYuleTheme, YULE_COLORS } from './LvnYuleTheme';
 import './yuleChrome.css';
 
@@ -116,11 +117,13 @@ export const LvnYuleChrome = {
       </button>
     );
     return (
-      <div className="yule-speech-row">
-        {button('搜自定义', onCustom)}
-        {button('高情商回弹幕', onDanmu)}
-        {button('感谢礼物', onThanksGift)}
-      </div>
+      <FitToWidth>
+        <div className="yule-speech-row">
+          {button('搜自定义', onCustom)}
+          {button('高情商回弹幕', onDanmu)}
+          {button('感谢礼物', onThanksGift)}
+        </div>
+      </FitToWidth>
     );
   },
 

@@ -13,6 +13,17 @@ import {
 import type { PrompterChunkBox, PrompterListPort } from '../viewmodels/OverlayPrompterPorts';
 import { PrompterChunkLayout } from './PrompterChunkLayout';
 
+/** How the list's scroll thumb looks; without one, the floating window's plain white thumb. */
+export interface ChunkListThumb {
+  readonly width: number;
+  /** A CSS colour. */
+  readonly color: string;
+  /** The thumb's shortest length, however long the text. */
+  readonly minLength: number;
+  /** With a mirrored text the thumb moves to the left edge, as when the whole view is mirrored. */
+  readonly mirrors: boolean;
+}
+
 interface Props {
   /** Number of chunks n; the list holds n + 2 items. */
   readonly chunkCount: number;
@@ -29,6 +40,7 @@ interface Props {
   readonly placeholder: ReactNode;
   readonly trailHeight: number;
   readonly mirrored: boolean;
+  readonly thumb?: ChunkListThumb;
   readonly onAttach: (port: PrompterListPort | null) => void;
   readonly onScroll: (offset: number, maxExtent: number) => void;
   readonly onScrollEnd?: () => void;
@@ -108,7 +120,8 @@ export function PrompterChunkList(props: Props) {
     content.style.transform = `translate3d(0, ${-offsetRef.current}px, 0)`;
     const thumb = thumbRef.current;
     if (thumb && total > 0) {
-      const height = Math.max(Math.min((visible / total) * visible, visible), 16);
+      const shortest = callbacks.current.thumb?.minLength ?? DEFAULT_THUMB_LENGTH;
+      const height = Math.max(Math.min((visible / total) * visible, visible), shortest);
       const max = Math.max(total - visible, 0);
       thumb.style.height = `${height}px`;
       thumb.style.top = `${max > 0 ? (offsetRef.current / max) * (visible - height) : 0}px`;
@@ -243,6 +256,7 @@ export function PrompterChunkList(props: Props) {
     placeholder,
     trailHeight,
     mirrored,
+    thumb,
   } = props;
   // the text has no line breaks of its own (they became spaces): it wraps at the line width
   const [charHeight, charWidth] = charSize;
@@ -426,7 +440,7 @@ export function PrompterChunkList(props: Props) {
         aria-valuenow={0}
         aria-orientation="vertical"
         onPointerDown={onThumbDown}
-        style={thumbStyle}
+        style={thumbStyleOf(thumb, mirrored)}
       />
     </div>
   );
@@ -434,6 +448,21 @@ export function PrompterChunkList(props: Props) {
 
 // each chunk paints on its own layer, so moving the list or greying one chunk leaves the rest alone
 const chunkStyle: CSSProperties = { contain: 'layout paint', willChange: 'transform' };
+
+const DEFAULT_THUMB_LENGTH = 16;
+
+function thumbStyleOf(thumb: ChunkListThumb | undefined, mirrored: boolean): CSSProperties {
+  if (!thumb) return thumbStyle;
+  const { right: _right, ...placed } = thumbStyle;
+  return {
+    ...placed,
+    [thumb.mirrors && mirrored ? 'left' : 'right']: 1,
+    width: thumb.width,
+    height: thumb.minLength,
+    borderRadius: thumb.width / 2,
+    background: thumb.color,
+  };
+}
 
 const thumbStyle: CSSProperties = {
   position: 'absolute',

@@ -61,7 +61,12 @@ export class EasyRemoteController extends RemoteBoardController {
   /** Where the shown line came from: true an own line, false a system line or AI reply. */
   lineSource: boolean | null = null;
   title = '';
-  private generatingPending = false;
+  /**
+   * The latest operation on the panel (a category tap, 弹系统, a search): it alone closes the
+   * loading toast and names the title, so an earlier one that ends late never closes a later
+   * one's toast.
+   */
+  private panelRun = 0;
   private replies: EasyRemoteReplyStream;
 
   constructor(
@@ -135,16 +140,18 @@ export class EasyRemoteController extends RemoteBoardController {
     this.title = category.title ?? '';
     this.setReply('');
     const system = category.is_system === 1;
+    const run = this.startPanelRun();
     this.ports.showGenerating(system ? GENERATING : LOADING);
     try {
       const lines = await this.loadOwnLines(category);
-      if (!this.isShown || this.selected !== category) return;
+      // a later tap or search owns the panel and its loading toast now
+      if (!this.isShown || this.selected !== category || run !== this.panelRun) return;
       this.queue = [...lines];
       this.changed();
       if (system) {
-        await this.startSystemSse(category, false);
+        await this.startSystemSse(category, run);
       } else if (this.queue.length === 0) {
-        this.ports.closeLoading();
+        this.closeLoadingOf(run);
         this.ports.toast(NO_LINES);
       } else {
         const line = this.queue.shift();
@@ -154,8 +161,16 @@ export class EasyRemoteController extends RemoteBoardController {
         this.vm.sendYuleWordId(line?.id ?? null, line?.content ?? '');
       }
     } finally {
-      this.ports.closeLoading();
+      this.closeLoadingOf(run);
     }
+  }
+
+  private startPanelRun(): number {
+    return (this.panelRun += 1);
+  }
+
+  private closeLoadingOf(run: number): void {
+    if (run === this.panelRun) this.ports.closeLoading();
   }
 
   private async loadOwnLines(category: FolderItem): Promise<readonly ContentItem[]> {
@@ -168,9 +183,17 @@ export class EasyRemoteController extends RemoteBoardController {
     }
   }
 
-  private async startSystemSse(category: FolderItem, withToast: boolean): Promise<void> {
-    if (withToast) this.ports.showGenerating(GENERATING);
-    this.generatingPending = true;
+  /** A system category's reply; under the toast of the tap that asked for it, or with its own. */
+  private async startSystemSse(category: FolderItem, tapRun: number | null): Promise<void> {
+    const run = tapRun ?? this.startPanelRun();
+    if (tapRun === null) this.ports.showGenerating(GENERATING);
+    // the generating toast goes with the first piece of the reply, or when the reply ends without one
+    const loading = { open: true };
+    const closePending = (): void => {
+      if (!loading.open) return;
+      loading.open = false;
+      this.closeLoadingOf(run);
+    };
     try {
       await this.replies.handleSSEFlow(category, {
         onStart: () => {
@@ -178,7 +201,7 @@ export class EasyRemoteController extends RemoteBoardController {
           this.setReply('');
         },
         onMessage: (piece) => {
-          this.closePendingToast();
+          closePending();
           this.appendReply(piece);
         },
         onError: () => {
@@ -189,19 +212,12 @@ export class EasyRemoteController extends RemoteBoardController {
         },
       });
     } finally {
-      if (this.isShown) {
+      if (this.isShown && run === this.panelRun) {
         this.title = category.title ?? '';
         this.changed();
       }
-      this.closePendingToast();
+      closePending();
     }
-  }
-
-  /** The generating toast goes with the first piece of the reply, or when the reply ends without one. */
-  private closePendingToast(): void {
-    if (!this.generatingPending) return;
-    this.generatingPending = false;
-    this.ports.closeLoading();
   }
 
   /** "弹系统" in category mode: a fresh AI reply of the selected system category. */
@@ -211,7 +227,7 @@ export class EasyRemoteController extends RemoteBoardController {
     this.lineSource = false;
     this.vm.pause();
     this.vm.clearTextChunks();
-    await this.startSystemSse(category, true);
+    await this.startSystemSse(category, null);
   }
 
   /** "弹我的" in category mode: the next own line. */
@@ -245,6 +261,7 @@ export class EasyRemoteController extends RemoteBoardController {
   }
 
   protected override async search(text: string, type: AiSearchType): Promise<void> {
+    const run = this.startPanelRun();
     this.title = text;
     this.changed();
     let failure: unknown = null;
@@ -274,7 +291,7 @@ export class EasyRemoteController extends RemoteBoardController {
       this.ports.log('😊', describe(error));
       failure = error;
     } finally {
-      this.ports.closeLoading();
+      this.closeLoadingOf(run);
     }
     if (failure !== null) this.ports.toast(`${SEARCH_FAILED}${describe(failure)}`);
   }

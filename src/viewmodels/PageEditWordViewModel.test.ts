@@ -328,3 +328,28 @@ describe('folders', () => {
     expect(viewModel.loadedScript?.folder_id).toBeNull();
   });
 });
+
+describe('unsaved changes', () => {
+  it.each([
+    { name: 'a new empty script', args: {}, edit: null, want: false },
+    { name: 'a new script with typed text', args: {}, edit: 'text', want: true },
+    { name: 'a stored script as it was opened', args: { id: 9 }, edit: null, want: false },
+    { name: 'a stored script with a new title', args: { id: 9 }, edit: 'title', want: true },
+    { name: 'a stored script with typed text', args: { id: 9 }, edit: 'text', want: true },
+    {
+      name: 'a document that came in and is stored nowhere',
+      args: { documentItem: new WordItem({ content: '导入的文字', wordnum: 0 }) },
+      edit: null,
+      want: true,
+    },
+    { name: 'a saved script', args: {}, edit: 'save', want: false },
+  ] as const)('$name: $want', async ({ args, edit, want }) => {
+    const { viewModel } = build(args);
+    viewModel.mount();
+    await settle();
+    if (edit === 'title') viewModel.editTitle('新标题');
+    if (edit === 'text' || edit === 'save') viewModel.controller!.replaceText(0, 0, '家人们');
+    if (edit === 'save') await viewModel.save();
+    expect(viewModel.hasUnsavedChanges).toBe(want);
+  });
+});

@@ -87,6 +87,8 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   /** The loaded script's mark-up as it came, so a save writes back what the editor could not read. */
   private storedMarkup: string | null = null;
   private userChoseFolder = false;
+  private titleEdited = false;
+  private saved = false;
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -242,6 +244,7 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
   }
 
   editTitle(text: string): void {
+    this.titleEdited = true;
     this.titleField = text;
     this.title = text.length >= TITLE_MAX ? text.slice(0, TITLE_MAX) : text;
     this.notifyListeners();
@@ -350,11 +353,22 @@ export class PageEditWordViewModel<C extends RichTextController> extends ChangeN
       this.deps.log(id === null ? 'add台词' : '修改台词', errorText(error));
       return;
     }
+    this.saved = true;
     this.deps.toast(id === null ? '添加成功' : '修改成功');
     this.tellRemoved(removed);
     if (!this.isShown()) return;
     this.deps.pop();
     this.deps.wordAdded();
+  }
+
+  /**
+   * Whether closing the tab would lose something: a change the user made, or a new script's
+   * text that came in (a document, a transcript) and is stored nowhere yet.
+   */
+  get hasUnsavedChanges(): boolean {
+    if (this.saved) return false;
+    if (this.titleEdited || (this.controller?.hasEdits() ?? false)) return true;
+    return this.args.id === null && ((this.title ?? '') !== '' || this.plainLength > 0);
   }
 
   /** Back asks before leaving once there is something to lose. */

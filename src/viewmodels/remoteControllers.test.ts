@@ -318,6 +318,8 @@ describe('the easy remote', () => {
   function easy(
     options: {
       ownLines?: string[];
+      /** Answers the own-line requests itself, for example late. */
+      ownLinesOf?: (categoryId: number) => Promise<readonly ContentItem[]>;
       reply?: (handlers: LvnYuleSseHandlers) => void;
       lookup?: () => Promise<ModelInteractionGetRandList>;
     } = {},
@@ -336,7 +338,8 @@ describe('the easy remote', () => {
     const ports: EasyRemotePorts = {
       ...commonPorts(events, toasts),
       categories: () => Promise.resolve([system, own]),
-      ownLines: () =>
+      ownLines: (categoryId) =>
+        options.ownLinesOf?.(categoryId) ??
         Promise.resolve(
           (options.ownLines ?? []).map((text, at) => new ContentItem({ id: 300 + at, content: text })),
         ),
@@ -386,6 +389,29 @@ describe('the easy remote', () => {
     });
     await failed.controller.tapCategory(system);
     expect(pushes(failed.sent)).toEqual([]);
+  });
+
+  it('an earlier category tap that ends late leaves the loading toast of the later one open', async () => {
+    const answers: (() => void)[] = [];
+    const remote = easy({
+      ownLinesOf: () =>
+        new Promise((resolve) => {
+          answers.push(() => {
+            resolve([]);
+          });
+        }),
+    });
+    const first = remote.controller.tapCategory(own);
+    const second = remote.controller.tapCategory(system);
+    // the first tap's lines arrive after the second tap opened its toast
+    answers[0]?.();
+    await first;
+    expect(remote.events).toEqual(['generating 加载中', 'generating 高情商生成中']);
+    expect(remote.toasts).toEqual([]);
+    answers[1]?.();
+    await second;
+    expect(remote.events.slice(2)).toEqual(['closeLoading', 'closeLoading']);
+    expect(remote.controller.title).toBe('欢迎进场');
   });
 
   it('serves own lines one by one, and says so when a category has none', async () => {

@@ -38,6 +38,9 @@ export function PageSplashPresenter() {
       }),
   );
   useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
+  const consent = viewModel.phase === 'consent';
+  // the notice must be answered: the back button does nothing while it shows
+  useEffect(() => (consent ? navigatorKey.current?.guardBack(() => undefined) : undefined), [consent]);
   useEffect(() => {
     LvnUtils.showStatusBar();
     viewModel.attach();

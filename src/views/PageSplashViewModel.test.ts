@@ -4,7 +4,16 @@ import type { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import type { ShellServices } from '../navigation/shellServices';
 import { PageSplashViewModel } from './PageSplashViewModel';
 
-function setup(options: { agreed: boolean | null; phone?: string; documentsFail?: number }) {
+class RequestFailed extends Error {}
+
+function setup(options: {
+  agreed: boolean | null;
+  phone?: string;
+  documentsFail?: number;
+  failing?: { crash?: Error; active?: Error; conversion?: Error };
+}) {
+  const failing = options.failing ?? {};
+  const fails = (error: Error | undefined) => (error ? Promise.reject(error) : Promise.resolve());
   const calls: string[] = [];
   let documentFailures = options.documentsFail ?? 0;
   const services = {
@@ -22,10 +31,12 @@ function setup(options: { agreed: boolean | null; phone?: string; documentsFail?
     }),
     initCrashReporting: vi.fn((userId: string) => {
       calls.push(`crash:${userId}`);
-      return Promise.resolve();
+      return fails(failing.crash);
     }),
-    sendAppActive: vi.fn(() => Promise.resolve()),
-    initByteDanceConversion: vi.fn(() => Promise.resolve()),
+    sendAppActive: vi.fn(() => fails(failing.active)),
+    initByteDanceConversion: vi.fn(() => fails(failing.conversion)),
+    isRequestError: (error: unknown) => error instanceof RequestFailed,
+    reportCrash: vi.fn(),
   };
   const user = {
     assign: vi.fn(() => {
@@ -92,5 +103,30 @@ describe('PageSplashViewModel', () => {
     viewModel.detach();
     await settle();
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'crash reporting that fails to start', failing: { crash: new Error('sdk') }, reported: ['sdk'] },
+    {
+      name: 'a fault in the activation report',
+      failing: { active: new TypeError('bad') },
+      reported: ['bad'],
+    },
+    {
+      name: 'a refused activation request, which the client reports',
+      failing: { active: new RequestFailed('500') },
+      reported: [],
+    },
+    {
+      name: 'ad conversion that fails',
+      failing: { conversion: new Error('channel') },
+      reported: ['channel'],
+    },
+  ])('$name reaches crash reporting only as a fault, and the shell opens', async ({ failing, reported }) => {
+    const { viewModel, services, go } = setup({ agreed: true, failing });
+    viewModel.attach();
+    await settle();
+    expect(go).toHaveBeenCalledWith('/nav');
+    expect(services.reportCrash.mock.calls.map(([error]) => (error as Error).message)).toEqual(reported);
   });
 });

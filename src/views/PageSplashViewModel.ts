@@ -86,10 +86,16 @@ export class PageSplashViewModel extends ChangeNotifier {
     await user.assign();
     await setting.assign();
     const userId = user.userInfo?.user?.phone ?? '未登录';
-    // the rest reports on its own; "/nav" opens without waiting for it
-    services.initCrashReporting(userId).catch(() => undefined);
-    services.sendAppActive().catch(() => undefined);
-    services.initByteDanceConversion().catch(() => undefined);
+    // "/nav" opens without waiting for the rest; what fails there is a fault for crash reporting,
+    // but a failed activation request is the HTTP client's to report
+    const report = (error: unknown): void => {
+      services.reportCrash(error);
+    };
+    services.initCrashReporting(userId).catch(report);
+    services.sendAppActive().catch((error: unknown) => {
+      if (!services.isRequestError(error)) report(error);
+    });
+    services.initByteDanceConversion().catch(report);
   }
 
   private setPhase(phase: SplashPhase): void {

@@ -3,6 +3,7 @@ import { LvnApi } from '../../lvnapi/LvnApi';
 import { ManuscriptRichTextEditor } from '../../lvncomponents/ManuscriptRichTextEditor';
 import { QuillRichTextController } from '../../lvncomponents/QuillRichTextController';
 import { useKeyboardInset } from '../../lvncomponents/useKeyboardInset';
+import { useLeavePrompt } from '../../lvncomponents/useLeavePrompt';
 import { LvnFolderMixin } from '../../lvnmixins/LvnFolderMixin';
 import type { LvnModelFolder } from '../../lvnmodels/LvnModelFolder';
 import { WakeLockSlot } from '../../lvnplatform/WakeLockSlot';
@@ -267,6 +268,16 @@ export function PageEditWordPresenter({ args }: { args: EditWordArguments }) {
       viewModel.unmount();
     };
   }, [viewModel]);
+
+  // the phone's back gesture is the browser's back: it asks as the page's ← does
+  useEffect(
+    () =>
+      navigatorKey.current?.guardBack(() => {
+        void viewModel.back();
+      }),
+    [viewModel],
+  );
+  useLeavePrompt(() => viewModel.hasUnsavedChanges);
 
   const { controller } = viewModel;
 

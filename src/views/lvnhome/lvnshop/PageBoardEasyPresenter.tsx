@@ -21,17 +21,16 @@ import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { showToast } from '../../../lvnutils/toast';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import { DragMoveBoxController } from '../../../shared_views/DragMoveBoxController';
-import { DragMoveBoxWidget } from '../../../shared_views/DragMoveBoxWidget';
 import { LvnMyCustomScrollBehavior } from '../../../shared_views/LvnMyCustomScrollBehavior';
 import { showVoiceSearchDialog } from '../../../shared_views/LvnVoiceSearchDialog';
 import { LvnYuleChrome } from '../../../shared_views/LvnYuleChrome';
 import { elementScroller } from '../../../shared_views/elementScroller';
 import { useScreenSize } from '../../../shared_views/useScreenSize';
 import { BoardDrawers } from './BoardDrawers';
+import { BoardMediaBox } from './BoardMediaBox';
 import { BoardScriptArea } from './BoardScriptArea';
 import { clampScriptAreaHeight } from './clampScriptAreaHeight';
 import { PageBoardEasyViewModel, formatYuleCount, type PageBoardEasyPorts } from './PageBoardEasyViewModel';
-import { PageMusic } from './PageMusic';
 import { BOARD_SCRIPT_BUTTONS, useBoardPage } from './useBoardPage';
 import './boardPage.css';
 import './yuleBoard.css';
@@ -383,17 +382,7 @@ export function PageBoardEasyPresenter({
           void board.leave();
         })}
       </div>
-      {/* hidden, the panel keeps its state, its size and its sound */}
-      <div className="yule-board__media" style={{ visibility: vm.musicShow ? 'visible' : 'hidden' }}>
-        <DragMoveBoxWidget
-          controller={drag}
-          child={
-            <div className="yule-board__media-box">
-              <PageMusic key={vm.mediaType} type={vm.mediaType} board={vm} />
-            </div>
-          }
-        />
-      </div>
+      <BoardMediaBox vm={vm} drag={drag} className="yule-board__media" />
       <BoardDrawers
         drawer={board.drawer}
         scaffoldKey={board.scaffoldKey}

@@ -8,14 +8,13 @@ import { useRegistry } from '../../../lvnprovider/HolderScope';
 import { LvnDeviceJudge } from '../../../lvnutils/LvnDeviceJudge';
 import { UtilsDebouncer } from '../../../lvnutils/UtilsDebouncer';
 import { DragMoveBoxController } from '../../../shared_views/DragMoveBoxController';
-import { DragMoveBoxWidget } from '../../../shared_views/DragMoveBoxWidget';
 import { LvnYuleChrome } from '../../../shared_views/LvnYuleChrome';
 import { EasyRemoteController } from '../../../viewmodels/EasyRemoteController';
 import { ViewModelBoardPresenter } from '../../../viewmodels/ViewModelBoardPresenter';
+import { BoardMediaBox } from './BoardMediaBox';
 import { createBoardPorts } from './createBoardPorts';
 import { createEasyRemotePorts, PageLife } from './createRemoteBoardPorts';
 import { formatYuleCount } from './PageBoardEasyViewModel';
-import { PageMusic } from './PageMusic';
 import {
   leaveRemote,
   pickScript,
@@ -260,18 +259,7 @@ export function PageBoardEasyRemotePresenter() {
       setDrawer={setDrawer}
       left={showColumns ? <SideColumn categories={controller.left} onTap={tapCategory} /> : null}
       right={showColumns ? <SideColumn categories={controller.right} onTap={tapCategory} /> : null}
-      over={
-        <div className="remote-board__media" style={{ visibility: vm.musicShow ? 'visible' : 'hidden' }}>
-          <DragMoveBoxWidget
-            controller={drag}
-            child={
-              <div style={{ pointerEvents: 'auto' }}>
-                <PageMusic key={vm.mediaType} type={vm.mediaType} board={vm} />
-              </div>
-            }
-          />
-        </div>
-      }
+      over={<BoardMediaBox vm={vm} drag={drag} className="remote-board__media" />}
     />
   );
 }

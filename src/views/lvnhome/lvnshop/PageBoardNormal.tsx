@@ -3,7 +3,9 @@ import { AppConstColors } from '../../../lvnconstant/AppConstColors';
 import type { PrompterType } from '../../../lvnconstant/PrompterType';
 import { UtilTextScaler } from '../../../lvnutils/UtilTextScaler';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
+import { DragMoveBoxController } from '../../../shared_views/DragMoveBoxController';
 import { BoardDrawers } from './BoardDrawers';
+import { BoardMediaBox } from './BoardMediaBox';
 import { BoardScriptArea } from './BoardScriptArea';
 import { BOARD_SCRIPT_BUTTONS, useBoardPage } from './useBoardPage';
 import './boardPage.css';
@@ -25,6 +27,8 @@ export function PageBoardNormal({ id, mode }: { id: number | null; mode: Prompte
   const { vm, config } = board;
   // the text area takes 40 % of the screen's height
   const [areaHeight] = useState(() => window.innerHeight * 0.4);
+  // the box the media panel floats in, as on the other boards
+  const [drag] = useState(() => new DragMoveBoxController());
 
   if (!config) return <main className="board-page" data-testid="board-page" />;
   const background = AppConstColors.background(config.backgroundColorValueChoice) ?? 0xff000000;
@@ -81,6 +85,7 @@ export function PageBoardNormal({ id, mode }: { id: number | null; mode: Prompte
           </button>
         ))}
       </nav>
+      <BoardMediaBox vm={vm} drag={drag} className="board-page__media" lazy />
       <BoardDrawers
         drawer={board.drawer}
         scaffoldKey={board.scaffoldKey}

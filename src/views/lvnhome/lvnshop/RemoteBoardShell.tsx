@@ -47,6 +47,7 @@ export function useRemoteBoard(controller: RemoteBoardController, page: PageLife
 
   useEffect(() => {
     page.enter();
+    LvnUtils.hideStatusBar();
     vm.revive();
     controller.revive();
     let microphone: ReturnType<typeof setTimeout> | null = null;
