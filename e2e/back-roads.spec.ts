@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { seedSignedIn } from './support/seedSignedIn';
 import { resetStandIn } from './support/standIn';
 import { standInAsUser } from './support/standInAsUser';
