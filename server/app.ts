@@ -20,6 +20,7 @@ import { mediaRoutes } from './routes/mediaRoutes';
 import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
 import { qrRoutes } from './routes/qrRoutes';
+import { replyHeaders } from './replyHeaders';
 import { relayRoutes } from './routes/relayRoutes';
 import { RelayHub } from './relayHub';
 import { scriptRoutes } from './routes/scriptRoutes';
@@ -71,6 +72,7 @@ function rawEnvelopeReply(status: number, reason: string, envelope: Envelope): s
   return [
     `HTTP/1.1 ${status} ${reason}`,
     'content-type: application/json; charset=utf-8',
+    'x-content-type-options: nosniff',
     `content-length: ${Buffer.byteLength(body)}`,
     'connection: close',
     '',
@@ -132,6 +134,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
   // one websocket server for every websocket route (relay, dictation)
   await app.register(websocket);
+
+  replyHeaders(app);
 
   // Every failure is an envelope with a clear message, never a crash or an HTML page.
   app.setErrorHandler((error: unknown, _request, reply) => {
