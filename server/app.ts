@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { AddressLimits } from './addressLimits';
 import { DEFAULT_APP_ORIGINS, mayUseTestHooks } from './appOrigins';
 import { seedCatalogue } from './boardCatalogue';
 import { Clock } from './clock';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokenLifeMs: options.tokenLifeMs ?? DEFAULT_TOKEN_LIFE_MS,
     relay: new RelayHub(),
     dictation: new DictationScript(),
+    addressLimits: new AddressLimits(),
   };
   seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
   app.addHook('onClose', () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
+import { UNSIGNED_LIMITS } from '../addressLimits';
 import type { ServerContext } from '../context';
 import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
@@ -15,7 +16,8 @@ export function qrRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const nowSeconds = (): number => Math.floor(ctx.clock.now().getTime() / 1000);
 
-  app.post('/api/qr/createKey', () => {
+  app.post('/api/qr/createKey', (request) => {
+    ctx.addressLimits.take(request, UNSIGNED_LIMITS.qrKey);
     const key = randomBytes(16).toString('hex');
     db.prepare('INSERT INTO qr_logins (qr_key, user_id, create_time, expires_at) VALUES (?, NULL, ?, ?)').run(
       key,
