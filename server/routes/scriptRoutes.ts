@@ -5,6 +5,8 @@ import type { Db } from '../db';
 import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
 import { scriptJson, type ScriptRow } from '../scriptJson';
+import { dropScript, neighbourId } from '../scriptOrder';
+import { keywordCondition } from '../scriptSearch';
 
 const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
   LEFT JOIN folders ON folders.id = scripts.folder_id`;
@@ -12,10 +14,6 @@ const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
 const ORDER = 'ORDER BY scripts.weigh DESC, scripts.id DESC';
 const TITLE_MAX = 100;
 const CONTENT_MAX = 200_000;
-
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /** A live (not deleted) script of this user; anyone else's answers as missing. */
 function ownScript(db: Db, userId: number, id: number, deleted = false): ScriptRow {
@@ -67,16 +65,6 @@ function page(
   };
 }
 
-function liveIds(db: Db, userId: number): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT id FROM scripts WHERE user_id = ? AND delete_time IS NULL ${ORDER.replaceAll('scripts.', '')}`,
-      )
-      .all(userId) as { id: number }[]
-  ).map((row) => row.id);
-}
-
 export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -93,8 +81,9 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
       args.push(folderId);
     }
     if (keyword !== '') {
-      where += ` AND (scripts.title LIKE ? ESCAPE '\\' OR scripts.content LIKE ? ESCAPE '\\')`;
-      args.push(likePattern(keyword), likePattern(keyword));
+      const condition = keywordCondition(keyword);
+      where += ` AND ${condition.where}`;
+      args.push(...condition.args);
     }
     return ok(page(db, where, args, ORDER, paging));
   });
@@ -128,11 +117,8 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const type = params.str(query, 'type');
     if (type !== 'next' && type !== 'pre') throw new ApiRefusal('参数 type 只能是 next 或 pre');
     ownScript(db, user.id, id);
-    const ids = liveIds(db, user.id);
-    const at = ids.indexOf(id);
-    const neighbour = ids[type === 'next' ? at + 1 : at - 1];
-    if (neighbour === undefined)
-      throw new ApiRefusal(type === 'next' ? '已经是最后一篇了' : '已经是第一篇了');
+    const neighbour = neighbourId(db, user.id, id, type);
+    if (neighbour === null) throw new ApiRefusal(type === 'next' ? '已经是最后一篇了' : '已经是第一篇了');
     return ok(scriptJson(ownScript(db, user.id, neighbour)));
   });
 
@@ -225,13 +211,7 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ownScript(db, user.id, currentId);
     if (nextId !== 0) ownScript(db, user.id, nextId);
     if (nextId === currentId) throw new ApiRefusal('不能和自己交换位置');
-    const ids = liveIds(db, user.id).filter((id) => id !== currentId);
-    const at = nextId === 0 ? ids.length : ids.indexOf(nextId);
-    ids.splice(at, 0, currentId);
-    const update = db.prepare('UPDATE scripts SET weigh = ? WHERE id = ? AND user_id = ?');
-    db.transaction(() => {
-      ids.forEach((id, index) => update.run(ids.length - index, id, user.id));
-    })();
+    dropScript(db, user.id, currentId, nextId === 0 ? null : nextId);
     return ok(null);
   });
 }
