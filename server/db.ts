@@ -43,7 +43,9 @@ CREATE TABLE IF NOT EXISTS scripts (
   update_time TEXT NOT NULL,
   delete_time TEXT
 );
-CREATE INDEX IF NOT EXISTS scripts_by_user ON scripts (user_id, delete_time, weigh);
+-- the list order of a user's live scripts, with the folder, so a filtered list reads no row it skips
+CREATE INDEX IF NOT EXISTS scripts_live_order ON scripts (user_id, delete_time, weigh, id, folder_id);
+DROP INDEX IF EXISTS scripts_by_user;
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,

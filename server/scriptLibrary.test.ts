@@ -123,6 +123,44 @@ describe('keyword search', () => {
     }
   });
 
+  it('finds a keyword most scripts hold, in list order, within a folder too', async () => {
+    const path = storePath();
+    s = await startTestServer('signed-in', path);
+    const store = new Database(path);
+    const insert = store.prepare(
+      `INSERT INTO scripts (user_id, folder_id, title, content, weigh, create_time, update_time, delete_time)
+       VALUES (?, ?, ?, ?, ?, 't', 't', ?)`,
+    );
+    store.transaction(() => {
+      for (let k = 0; k < 3000; k += 1)
+        insert.run(
+          FIXTURE_IDS.userId,
+          k % 2 === 0 ? 1 : null,
+          `第${k}篇`,
+          `欢迎来到Live间 ${k}`,
+          k % 5,
+          k % 7 === 0 ? 't' : null,
+        );
+      insert.run(FIXTURE_IDS.otherUserId, null, '别人的', '欢迎来到Live间', 0, null);
+    })();
+    store.close();
+    const order = (folder: string) =>
+      new Database(path)
+        .prepare(
+          `SELECT id FROM scripts WHERE user_id = ? AND delete_time IS NULL AND content LIKE '%来到live间%' ${folder}
+           ORDER BY weigh DESC, id DESC`,
+        )
+        .pluck()
+        .all(FIXTURE_IDS.userId) as number[];
+    expect(await search(s, '来到LIVE间')).toEqual(order(''));
+    const inFolder = await s.get<Page>(
+      `/api/dialogue/index?page=2&limit=100&folder_id=1&keyword=${encodeURIComponent('来到live')}`,
+      A,
+    );
+    expect(inFolder.data.total).toBe(order('AND folder_id = 1').length);
+    expect(inFolder.data.data.map((item) => item.id)).toEqual(order('AND folder_id = 1').slice(100, 200));
+  });
+
   it('indexes the scripts of a store made before the index', async () => {
     const path = storePath();
     s = await startTestServer('signed-in', path);

@@ -1,26 +1,25 @@
 import type Database from 'better-sqlite3';
-import { likePattern } from './likePattern';
 
 /**
  * A trigram index of every script's title and content, kept by triggers in step with the
- * scripts table (it stores no text of its own). Trigrams find any substring of three or more
- * characters, Chinese included, without reading each script.
+ * scripts table. Trigrams find any substring of three or more characters, Chinese included,
+ * without reading each script. It indexes the text with ASCII letters in lower case (SQLite's
+ * lower() folds ASCII alone) and matches case-sensitively, so a keyword folded the same way
+ * finds exactly what LIKE finds, with no script read to confirm it.
  */
 const SEARCH_SCHEMA = `
 CREATE VIRTUAL TABLE IF NOT EXISTS scripts_search USING fts5(
-  title, content, content='scripts', content_rowid='id', tokenize='trigram'
+  title, content, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
 );
 CREATE TRIGGER IF NOT EXISTS scripts_search_insert AFTER INSERT ON scripts BEGIN
-  INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, new.title, new.content);
+  INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, lower(new.title), lower(new.content));
 END;
 CREATE TRIGGER IF NOT EXISTS scripts_search_delete AFTER DELETE ON scripts BEGIN
-  INSERT INTO scripts_search (scripts_search, rowid, title, content)
-    VALUES ('delete', old.id, old.title, old.content);
+  DELETE FROM scripts_search WHERE rowid = old.id;
 END;
 CREATE TRIGGER IF NOT EXISTS scripts_search_update AFTER UPDATE OF title, content ON scripts BEGIN
-  INSERT INTO scripts_search (scripts_search, rowid, title, content)
-    VALUES ('delete', old.id, old.title, old.content);
-  INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, new.title, new.content);
+  DELETE FROM scripts_search WHERE rowid = old.id;
+  INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, lower(new.title), lower(new.content));
 END;
 `;
 
@@ -34,7 +33,10 @@ export function openScriptSearch(db: Database.Database): void {
       .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'scripts_search'`)
       .get();
     db.exec(SEARCH_SCHEMA);
-    if (!existed) db.exec(`INSERT INTO scripts_search (scripts_search) VALUES ('rebuild')`);
+    if (!existed)
+      db.exec(
+        'INSERT INTO scripts_search (rowid, title, content) SELECT id, lower(title), lower(content) FROM scripts',
+      );
   })();
 }
 
@@ -43,21 +45,55 @@ export function clearScriptSearch(db: Database.Database): void {
   db.exec(`INSERT INTO scripts_search (scripts_search) VALUES ('delete-all')`);
 }
 
+/** Past this many hits of the index, the user's list is read in order and filtered, not each hit. */
+const FEW_HITS = 2_000;
+
+const ORDER = 'ORDER BY weigh DESC, id DESC';
+
+/** ASCII letters in lower case, as SQLite's lower() makes them and as LIKE compares them. */
+function foldAscii(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
 /**
- * The condition on `scripts` for scripts whose title or content holds the keyword literally,
- * with LIKE's meaning: ASCII letters in either case, every other character as it is, % and _ as
- * themselves.
+ * The ids, in list order, of the user's live scripts (in the folder, if one is given) whose
+ * title or content holds the keyword literally, with LIKE's meaning: ASCII letters in either
+ * case, every other character as it is, % and _ as themselves.
  */
-export function keywordCondition(keyword: string): { where: string; args: string[] } {
-  const like = `(scripts.title LIKE ? ESCAPE '\\' OR scripts.content LIKE ? ESCAPE '\\')`;
-  const pattern = likePattern(keyword);
-  // a trigram needs three characters; a shorter keyword is looked for in every script
-  if (Array.from(keyword).length < 3) return { where: like, args: [pattern, pattern] };
-  const indexed = `scripts.id IN (SELECT rowid FROM scripts_search WHERE scripts_search MATCH ?)`;
-  const phrase = `"${keyword.replaceAll('"', '""')}"`;
-  // The index folds every letter's case, LIKE only ASCII's: where a letter has a case, the
-  // index's candidates are checked with LIKE; elsewhere they are exactly LIKE's matches.
-  if (keyword.toLowerCase() === keyword && keyword.toUpperCase() === keyword)
-    return { where: indexed, args: [phrase] };
-  return { where: `${indexed} AND ${like}`, args: [phrase, pattern, pattern] };
+export function matchingIds(
+  db: Database.Database,
+  userId: number,
+  folderId: number | null,
+  keyword: string,
+): number[] {
+  const live = `user_id = ? AND delete_time IS NULL ${folderId === null ? '' : 'AND folder_id = ?'}`;
+  const scope = folderId === null ? [userId] : [userId, folderId];
+  const folded = foldAscii(keyword);
+  // a trigram needs three characters: a shorter keyword is looked for in every script
+  if (Array.from(keyword).length < 3) {
+    const holds =
+      folded === keyword && !/[a-z]/.test(keyword)
+        ? 'instr(title, ?) > 0 OR instr(content, ?) > 0'
+        : 'instr(lower(title), ?) > 0 OR instr(lower(content), ?) > 0';
+    return db
+      .prepare(`SELECT id FROM scripts WHERE ${live} AND (${holds}) ${ORDER}`)
+      .pluck()
+      .all(...scope, folded, folded) as number[];
+  }
+  const hits = db
+    .prepare('SELECT rowid FROM scripts_search WHERE scripts_search MATCH ?')
+    .pluck()
+    .all(`"${folded.replaceAll('"', '""')}"`) as number[];
+  if (hits.length <= FEW_HITS) {
+    return db
+      .prepare(`SELECT id FROM scripts WHERE id IN (SELECT value FROM json_each(?)) AND ${live} ${ORDER}`)
+      .pluck()
+      .all(JSON.stringify(hits), ...scope) as number[];
+  }
+  const hit = new Set(hits);
+  const ordered = db
+    .prepare(`SELECT id FROM scripts WHERE ${live} ${ORDER}`)
+    .pluck()
+    .all(...scope) as number[];
+  return ordered.filter((id) => hit.has(id));
 }

@@ -6,7 +6,7 @@ import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
 import { scriptJson, type ScriptRow } from '../scriptJson';
 import { dropScript, neighbourId } from '../scriptOrder';
-import { keywordCondition } from '../scriptSearch';
+import { matchingIds } from '../scriptSearch';
 
 const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
   LEFT JOIN folders ON folders.id = scripts.folder_id`;
@@ -56,6 +56,26 @@ function page(
   const rows = db
     .prepare(`${SELECT} WHERE ${where} ${order} LIMIT ? OFFSET ?`)
     .all(...args, paging.limit, (paging.page - 1) * paging.limit) as ScriptRow[];
+  return pageOf(total, rows, paging);
+}
+
+/** A keyword search: the matches' ids in list order, then the page's scripts by id. */
+function searchPage(
+  db: Db,
+  userId: number,
+  folderId: number | null,
+  keyword: string,
+  paging: { page: number; limit: number },
+) {
+  const ids = matchingIds(db, userId, folderId, keyword);
+  const wanted = ids.slice((paging.page - 1) * paging.limit, paging.page * paging.limit);
+  const rows = db
+    .prepare(`${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`)
+    .all(JSON.stringify(wanted)) as ScriptRow[];
+  return pageOf(ids.length, rows, paging);
+}
+
+function pageOf(total: number, rows: ScriptRow[], paging: { page: number; limit: number }) {
   return {
     total,
     per_page: paging.limit,
@@ -74,16 +94,12 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const paging = params.paging(query, 10, true);
     const folderId = ownFolderId(db, user.id, params.optInt(query, 'folder_id', true));
     const keyword = params.optStr(query, 'keyword')?.trim() ?? '';
+    if (keyword !== '') return ok(searchPage(db, user.id, folderId, keyword, paging));
     let where = 'scripts.user_id = ? AND scripts.delete_time IS NULL';
     const args: unknown[] = [user.id];
     if (folderId !== null) {
       where += ' AND scripts.folder_id = ?';
       args.push(folderId);
-    }
-    if (keyword !== '') {
-      const condition = keywordCondition(keyword);
-      where += ` AND ${condition.where}`;
-      args.push(...condition.args);
     }
     return ok(page(db, where, args, ORDER, paging));
   });
