@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * The stand-in's own pages are fixed text: nothing on them may run a script, load from
- * elsewhere or post a form, even if a page were ever to echo something it was sent.
+ * The stand-in's own pages are fixed text: nothing on them may run a script or load from
+ * elsewhere, even if a page were ever to echo something it was sent. (Forms stay allowed: the
+ * browser tests post from these pages as a foreign site would.)
  */
-export const PAGE_CONTENT_POLICY = "default-src 'none'; base-uri 'none'; form-action 'none'";
+export const PAGE_CONTENT_POLICY = "default-src 'none'; base-uri 'none'";
 
 /** Headers every reply carries, whichever route (or error path) produced it. */
 export function replyHeaders(app: FastifyInstance): void {
