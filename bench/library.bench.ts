@@ -10,8 +10,8 @@ import { FIXTURE_IDS } from '../server/fixtures';
 
 // A large library on the stand-in, started as `npm run server` starts it, over loopback HTTP:
 // 13,000 scripts of one account, 50 connections at once. Each group prints its figures and fails the run when it misses its target:
-// - keyword search (a rare keyword, a common one): p99 under 200 ms, no timeouts; a two-character
-//   keyword, which no trigram serves: its figure, and no timeouts;
+// - keyword search (a rare keyword, a common one, a common one of two characters): p99 under
+//   200 ms, no timeouts;
 // - a neighbour script (findOne): p99 under 200 ms;
 // - a drop of the manual sort, ten places on: p99 under 20 ms.
 
@@ -124,8 +124,7 @@ async function call(path: string, body?: unknown): Promise<void> {
 }
 
 /** REQUESTS calls spread over CONNECTIONS clients calling one after another; fails past the target. */
-/** `targetMs` null: no index serves it, so the figure is shown with no target but the timeouts. */
-async function load(label: string, path: (k: number) => string, targetMs: number | null): Promise<void> {
+async function load(label: string, path: (k: number) => string, targetMs: number): Promise<void> {
   const samples: number[] = [];
   let timeouts = 0;
   let issued = 0;
@@ -150,7 +149,7 @@ async function load(label: string, path: (k: number) => string, targetMs: number
   console.log(
     `${label}: ${(REQUESTS / seconds).toFixed(0)} req/s, p50 ${percentile(samples, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, ${timeouts} timeouts (${SCRIPTS} scripts, ${CONNECTIONS} connections)`,
   );
-  if (timeouts > 0 || (targetMs !== null && !(p99 < targetMs)))
+  if (timeouts > 0 || !(p99 < targetMs))
     misses.push(`${label}: p99 ${p99.toFixed(1)} ms, ${timeouts} timeouts`);
 }
 
@@ -179,14 +178,14 @@ describe(`keyword search in ${SCRIPTS} scripts (target: p99 under 200 ms, no tim
       ),
     once,
   );
-  // shorter than a trigram: every script of the user is read, as before the index
+  // shorter than a trigram: found through the trigrams it starts and the texts' last two characters
   bench(
-    'a keyword of two characters (no target)',
+    'a keyword of two characters (in most scripts)',
     () =>
       load(
         'search, two characters',
         search(() => '秒杀'),
-        null,
+        200,
       ),
     once,
   );

@@ -11,6 +11,11 @@ const SEARCH_SCHEMA = `
 CREATE VIRTUAL TABLE IF NOT EXISTS scripts_search USING fts5(
   title, content, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
 );
+-- the index's trigrams, looked up by their first characters for a keyword shorter than a trigram
+CREATE VIRTUAL TABLE IF NOT EXISTS scripts_search_terms USING fts5vocab(scripts_search, 'row');
+-- the last two characters of each text, where a short keyword may sit at no trigram's start
+CREATE INDEX IF NOT EXISTS scripts_search_tails
+  ON scripts (user_id, delete_time, substr(lower(title), -2), substr(lower(content), -2));
 CREATE TRIGGER IF NOT EXISTS scripts_search_insert AFTER INSERT ON scripts BEGIN
   INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, lower(new.title), lower(new.content));
 END;
@@ -69,31 +74,69 @@ export function matchingIds(
   const live = `user_id = ? AND delete_time IS NULL ${folderId === null ? '' : 'AND folder_id = ?'}`;
   const scope = folderId === null ? [userId] : [userId, folderId];
   const folded = foldAscii(keyword);
-  // a trigram needs three characters: a shorter keyword is looked for in every script
-  if (Array.from(keyword).length < 3) {
-    const holds =
-      folded === keyword && !/[a-z]/.test(keyword)
-        ? 'instr(title, ?) > 0 OR instr(content, ?) > 0'
-        : 'instr(lower(title), ?) > 0 OR instr(lower(content), ?) > 0';
-    return db
-      .prepare(`SELECT id FROM scripts WHERE ${live} AND (${holds}) ${ORDER}`)
-      .pluck()
-      .all(...scope, folded, folded) as number[];
-  }
+  const inOrder = (hit: Set<number>): number[] =>
+    (
+      db
+        .prepare(`SELECT id FROM scripts WHERE ${live} ${ORDER}`)
+        .pluck()
+        .all(...scope) as number[]
+    ).filter((id) => hit.has(id));
+  if (Array.from(keyword).length < 3) return inOrder(shortKeywordHits(db, userId, folded));
   const hits = db
     .prepare('SELECT rowid FROM scripts_search WHERE scripts_search MATCH ?')
     .pluck()
-    .all(`"${folded.replaceAll('"', '""')}"`) as number[];
+    .all(phrase(folded)) as number[];
   if (hits.length <= FEW_HITS) {
     return db
       .prepare(`SELECT id FROM scripts WHERE id IN (SELECT value FROM json_each(?)) AND ${live} ${ORDER}`)
       .pluck()
       .all(JSON.stringify(hits), ...scope) as number[];
   }
-  const hit = new Set(hits);
-  const ordered = db
-    .prepare(`SELECT id FROM scripts WHERE ${live} ${ORDER}`)
+  return inOrder(new Set(hits));
+}
+
+function phrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/** Past this many trigrams starting with a short keyword, reading every script is quicker. */
+const MANY_TERMS = 300;
+
+/**
+ * The user's scripts holding a keyword of one or two characters. Where two more characters
+ * follow it, it starts a trigram of the index; elsewhere it lies in a text's last two
+ * characters, which an index of their own holds.
+ */
+function shortKeywordHits(db: Database.Database, userId: number, folded: string): Set<number> {
+  const terms = (
+    db
+      .prepare('SELECT term FROM scripts_search_terms WHERE term >= ? AND term <= ?')
+      .pluck()
+      .all(folded, `${folded}\u{10FFFF}`) as string[]
+  ).filter((term) => term.startsWith(folded));
+  if (terms.length > MANY_TERMS) {
+    const scanned = db
+      .prepare(
+        `SELECT id FROM scripts WHERE user_id = ? AND delete_time IS NULL
+           AND (instr(lower(title), ?) > 0 OR instr(lower(content), ?) > 0)`,
+      )
+      .pluck()
+      .all(userId, folded, folded) as number[];
+    return new Set(scanned);
+  }
+  const started =
+    terms.length === 0
+      ? []
+      : (db
+          .prepare('SELECT rowid FROM scripts_search WHERE scripts_search MATCH ?')
+          .pluck()
+          .all(terms.map(phrase).join(' OR ')) as number[]);
+  const ending = db
+    .prepare(
+      `SELECT id FROM scripts INDEXED BY scripts_search_tails WHERE user_id = ? AND delete_time IS NULL
+         AND (instr(substr(lower(title), -2), ?) > 0 OR instr(substr(lower(content), -2), ?) > 0)`,
+    )
     .pluck()
-    .all(...scope) as number[];
-  return ordered.filter((id) => hit.has(id));
+    .all(userId, folded, folded) as number[];
+  return new Set([...started, ...ending]);
 }
