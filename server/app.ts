@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { AddressLimits } from './addressLimits';
 import { DEFAULT_APP_ORIGINS, mayUseTestHooks } from './appOrigins';
 import { seedCatalogue } from './boardCatalogue';
 import { Clock } from './clock';
@@ -21,6 +22,7 @@ import { ocrRoutes } from './routes/ocrRoutes';
 import { probeRoutes } from './routes/probeRoutes';
 import { pcEditorRoutes } from './routes/pcEditorRoutes';
 import { qrRoutes } from './routes/qrRoutes';
+import { replyHeaders } from './replyHeaders';
 import { loggableRequestUrl, relayRoutes } from './routes/relayRoutes';
 import { RelayHub, WEBSOCKET_MAX_PAYLOAD, type RelayLimits } from './relayHub';
 import { scriptRoutes } from './routes/scriptRoutes';
@@ -74,6 +76,7 @@ function rawEnvelopeReply(status: number, reason: string, envelope: Envelope): s
   return [
     `HTTP/1.1 ${status} ${reason}`,
     'content-type: application/json; charset=utf-8',
+    'x-content-type-options: nosniff',
     `content-length: ${Buffer.byteLength(body)}`,
     'connection: close',
     '',
@@ -120,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokenLifeMs: options.tokenLifeMs ?? DEFAULT_TOKEN_LIFE_MS,
     relay: new RelayHub({ record: options.testMode, ...options.relay }),
     dictation: new DictationScript(),
+    addressLimits: new AddressLimits(),
   };
   seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());
   app.addHook('onClose', () => {
@@ -145,6 +149,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
   // one websocket server for every websocket route (relay, dictation)
   await app.register(websocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });
+
+  replyHeaders(app);
 
   // Every failure is an envelope with a clear message, never a crash or an HTML page.
   app.setErrorHandler((error: unknown, _request, reply) => {

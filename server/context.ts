@@ -1,3 +1,4 @@
+import type { AddressLimits } from './addressLimits';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { RelayHub } from './relayHub';
@@ -15,6 +16,8 @@ export interface ServerContext {
   tokenLifeMs: number;
   /** The relay's connections, grouped by phone. */
   relay: RelayHub;
+  /** Calls per address of the endpoints that need no sign-in. */
+  addressLimits: AddressLimits;
   /** What the dictation stand-in hears; tests may choose it. */
   dictation: DictationScript;
 }

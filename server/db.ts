@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { BOARD_SCHEMA } from './boardSchema';
+import { SEARCH_TABLE_PREFIX, clearScriptSearch, openScriptSearch } from './scriptSearch';
 
 export type Db = Database.Database;
 
@@ -42,7 +43,9 @@ CREATE TABLE IF NOT EXISTS scripts (
   update_time TEXT NOT NULL,
   delete_time TEXT
 );
-CREATE INDEX IF NOT EXISTS scripts_by_user ON scripts (user_id, delete_time, weigh);
+-- the list order of a user's live scripts, with the folder, so a filtered list reads no row it skips
+CREATE INDEX IF NOT EXISTS scripts_live_order ON scripts (user_id, delete_time, weigh, id, folder_id);
+DROP INDEX IF EXISTS scripts_by_user;
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
@@ -138,6 +141,7 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(BOARD_SCHEMA);
+  openScriptSearch(db);
   // A store from before sign-ins expired: its sessions get a full life from now.
   const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
   if (!tokenColumns.some((column) => column.name === 'expires_at')) {
@@ -155,7 +159,9 @@ export function clearDb(db: Db): void {
     name: string;
   }[];
   db.pragma('foreign_keys = OFF');
-  for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+  // the search index follows the scripts through its own triggers
+  for (const { name } of tables) if (!name.startsWith(SEARCH_TABLE_PREFIX)) db.exec(`DELETE FROM "${name}"`);
+  clearScriptSearch(db);
   db.exec(`DELETE FROM sqlite_sequence`);
   db.pragma('foreign_keys = ON');
 }

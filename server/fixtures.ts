@@ -280,6 +280,7 @@ export function resetTo(ctx: ServerContext, name: string): boolean {
   const seed = fixtures[name];
   if (!seed) return false;
   clearDb(ctx.db);
+  ctx.addressLimits.clear();
   ctx.clock.pin(new Date(FIXTURE_IDS.clock));
   ctx.db.transaction(() => {
     seedCatalogue(ctx.db, ctx.publicBase, ctx.clock.text());

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNSIGNED_LIMITS } from './addressLimits';
 import { buildServer, JSON_BODY_LIMIT } from './app';
 import { FIXTURE_IDS } from './fixtures';
 
@@ -102,6 +103,51 @@ describe('sign-in limits', () => {
     vi.setSystemTime(signedIn + 61_000);
     expect((await me()).json<{ code: number }>().code).toBe(4001);
   });
+});
+
+describe('calls without a sign-in', () => {
+  const lessonViews = async (): Promise<number> => {
+    const lessons = (await app.inject({ method: 'GET', url: '/api/course/index?page=1&limit=50' })).json<{
+      data: { data: { id: number; scannum: number }[] };
+    }>().data.data;
+    return lessons.find((lesson) => lesson.id === 1)?.scannum ?? -1;
+  };
+
+  it.each([
+    {
+      name: 'a desktop sign-in code',
+      method: 'POST',
+      url: '/api/qr/createKey',
+      limit: UNSIGNED_LIMITS.qrKey,
+    },
+    {
+      name: 'an activation',
+      method: 'POST',
+      url: '/api/douyin/appActive',
+      limit: UNSIGNED_LIMITS.activation,
+    },
+    { name: 'a lesson view', method: 'GET', url: '/api/course/scan?id=1', limit: UNSIGNED_LIMITS.lessonView },
+  ] as const)(
+    '$name is refused with 429 past its limit, for that address alone',
+    async ({ method, url, limit }) => {
+      await start();
+      const start0 = Date.now();
+      vi.useFakeTimers({ toFake: ['Date'], now: start0 });
+      const views = await lessonViews();
+      const call = (remoteAddress: string) =>
+        app.inject({ method, url, remoteAddress, ...(method === 'POST' ? { payload: {} } : {}) });
+      for (let k = 0; k < limit.calls; k += 1) expect((await call('10.0.0.7')).statusCode).toBe(200);
+      const refused = await call('10.0.0.7');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/^请求太频繁/) as string });
+      expect((await call('10.0.0.8')).json()).toMatchObject({ code: 1 });
+      vi.setSystemTime(start0 + limit.windowMs);
+      expect((await call('10.0.0.7')).json()).toMatchObject({ code: 1 });
+      // only the calls let through counted
+      if (url.startsWith('/api/course/scan')) expect(await lessonViews()).toBe(views + limit.calls + 2);
+    },
+  );
 });
 
 describe('what a request may cost', () => {

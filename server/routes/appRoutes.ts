@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { UNSIGNED_LIMITS } from '../addressLimits';
 import { chatAccessToken, requireUser, type UserRow } from '../auth';
 import { appConfig } from '../config';
 import type { ServerContext } from '../context';
@@ -153,6 +154,7 @@ export function appRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Device ids may be missing when the lookups failed; the report is still kept.
   app.post('/api/douyin/appActive', (request) => {
+    ctx.addressLimits.take(request, UNSIGNED_LIMITS.activation);
     const body = params.of(request.body);
     db.prepare(
       'INSERT INTO activations (platform, package_name, oaid, android_id, create_time) VALUES (?, ?, ?, ?, ?)',

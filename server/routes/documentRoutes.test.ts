@@ -1,7 +1,10 @@
 import { Document, Packer, Paragraph } from 'docx';
+import { unzipSync, zipSync } from 'fflate';
 import mammoth from 'mammoth';
 import PDFDocument from 'pdfkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readersAtWork } from '../documentParse';
+import { DOCUMENT_LIMITS } from '../documentText';
 import { FIXTURE_IDS } from '../fixtures';
 import { startTestServer, type TestServer } from '../testServer';
 
@@ -80,6 +83,55 @@ describe('document parsing', () => {
     const reply = await s.upload('/api/ajax/pdfParser', data, A);
     expect(reply.code).toBe(0);
     expect(reply.msg).toMatch(msg);
+  });
+
+  it.each([
+    {
+      name: 'a docx that unpacks past the bound',
+      make: async () => {
+        // a few kilobytes packed, past the bound unpacked: the directory gives it away
+        const parts = unzipSync(await docxBytes(['家人们好']));
+        parts['word/media/padding.bin'] = new Uint8Array(DOCUMENT_LIMITS.maxUnpackedBytes + 1);
+        return Buffer.from(zipSync(parts, { level: 9 }));
+      },
+      file: 'bomb.docx',
+      msg: /^文档过大: 解压后超过 64 MB$/,
+    },
+    {
+      name: 'a docx with more text than a script holds',
+      make: () => docxBytes(['欢迎来到直播间'.repeat(DOCUMENT_LIMITS.maxChars / 7 + 1)]),
+      file: 'long.docx',
+      msg: /^文档过大: 文字不能超过 20 万字$/,
+    },
+    {
+      name: 'a txt with more text than a script holds',
+      make: () => Promise.resolve(Buffer.from('字'.repeat(DOCUMENT_LIMITS.maxChars + 1), 'utf8')),
+      file: 'long.txt',
+      msg: /^文档过大/,
+    },
+  ])('refuses $name and keeps nothing of it', async ({ make, file, msg }) => {
+    const bytes = await make();
+    expect(bytes.length).toBeLessThan(2 * 1024 * 1024);
+    const reply = await s.upload<{ fileId: string } | null>(
+      '/api/ajax/pdfParser',
+      form('file', file, bytes),
+      A,
+    );
+    expect(reply).toMatchObject({ code: 0, data: null });
+    expect(reply.msg).toMatch(msg);
+  });
+
+  it('keeps answering other requests while a document is being read', async () => {
+    const bytes = await docxBytes(
+      Array.from({ length: 4000 }, (_, k) => `第 ${k} 段:家人们晚上好,欢迎来到直播间`),
+    );
+    const upload = s.upload<{ text: string }>('/api/ajax/pdfParser', form('file', 'big.docx', bytes), A);
+    while (readersAtWork() === 0) await new Promise((resolve) => setImmediate(resolve));
+    const health = await s.get<{ status: string }>('/health');
+    expect(health.data.status).toBe('up');
+    // the server answered while the reader was still at work on its own thread
+    expect(readersAtWork()).toBe(1);
+    expect((await upload).data.text).toContain('第 3999 段');
   });
 
   it('refuses a JSON body where a form is due, and a foreign document id', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServerContext } from '../context';
+import { UNSIGNED_LIMITS } from '../addressLimits';
 import { createQrKey } from './qrRoutes';
 
 /** Its own script and nothing else: no inline script, no other host. */
@@ -36,7 +37,9 @@ poll();
  * fresh key as a QR code for the phone's scanner and polls until the phone confirms it.
  */
 export function pcEditorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/pc-editor', async (_request, reply) => {
+  app.get('/pc-editor', async (request, reply) => {
+    // every visit makes a key, so it is limited as the app's own key request is
+    ctx.addressLimits.take(request, UNSIGNED_LIMITS.qrKey);
     const { key } = createQrKey(ctx);
     const qr = await QRCode.toString(key, { type: 'svg', errorCorrectionLevel: 'M', margin: 2, width: 240 });
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Lorvan提词 电脑版</title></head><body><main data-key="${key}"><h1>Lorvan提词 电脑版</h1><p>打开手机App的「电脑编辑台词」，点击「开始扫一扫」扫描下方二维码登录。</p><div role="img" aria-label="登录二维码">${qr}</div><p id="status" role="status">等待手机扫码…</p></main><script src="/pc-editor/status.js"></script></body></html>`;

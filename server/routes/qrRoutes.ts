@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
+import { UNSIGNED_LIMITS } from '../addressLimits';
 import type { ServerContext } from '../context';
 import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
@@ -24,7 +25,10 @@ export function qrRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const nowSeconds = (): number => Math.floor(ctx.clock.now().getTime() / 1000);
 
-  app.post('/api/qr/createKey', () => ok(createQrKey(ctx)));
+  app.post('/api/qr/createKey', (request) => {
+    ctx.addressLimits.take(request, UNSIGNED_LIMITS.qrKey);
+    return ok(createQrKey(ctx));
+  });
 
   app.get('/api/qr/sureQrLogin', (request) => {
     const user = requireUser(db, request);

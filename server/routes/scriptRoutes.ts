@@ -5,6 +5,8 @@ import type { Db } from '../db';
 import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
 import { scriptJson, type ScriptRow } from '../scriptJson';
+import { dropScript, neighbourId } from '../scriptOrder';
+import { matchingIds } from '../scriptSearch';
 
 const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
   LEFT JOIN folders ON folders.id = scripts.folder_id`;
@@ -12,10 +14,6 @@ const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
 const ORDER = 'ORDER BY scripts.weigh DESC, scripts.id DESC';
 const TITLE_MAX = 100;
 const CONTENT_MAX = 200_000;
-
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /** A live (not deleted) script of this user; anyone else's answers as missing. */
 function ownScript(db: Db, userId: number, id: number, deleted = false): ScriptRow {
@@ -58,6 +56,26 @@ function page(
   const rows = db
     .prepare(`${SELECT} WHERE ${where} ${order} LIMIT ? OFFSET ?`)
     .all(...args, paging.limit, (paging.page - 1) * paging.limit) as ScriptRow[];
+  return pageOf(total, rows, paging);
+}
+
+/** A keyword search: the matches' ids in list order, then the page's scripts by id. */
+function searchPage(
+  db: Db,
+  userId: number,
+  folderId: number | null,
+  keyword: string,
+  paging: { page: number; limit: number },
+) {
+  const ids = matchingIds(db, userId, folderId, keyword);
+  const wanted = ids.slice((paging.page - 1) * paging.limit, paging.page * paging.limit);
+  const rows = db
+    .prepare(`${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`)
+    .all(JSON.stringify(wanted)) as ScriptRow[];
+  return pageOf(ids.length, rows, paging);
+}
+
+function pageOf(total: number, rows: ScriptRow[], paging: { page: number; limit: number }) {
   return {
     total,
     per_page: paging.limit,
@@ -65,16 +83,6 @@ function page(
     last_page: Math.max(1, Math.ceil(total / paging.limit)),
     data: rows.map(scriptJson),
   };
-}
-
-function liveIds(db: Db, userId: number): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT id FROM scripts WHERE user_id = ? AND delete_time IS NULL ${ORDER.replaceAll('scripts.', '')}`,
-      )
-      .all(userId) as { id: number }[]
-  ).map((row) => row.id);
 }
 
 export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -86,15 +94,12 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const paging = params.paging(query, 10, true);
     const folderId = ownFolderId(db, user.id, params.optInt(query, 'folder_id', true));
     const keyword = params.optStr(query, 'keyword')?.trim() ?? '';
+    if (keyword !== '') return ok(searchPage(db, user.id, folderId, keyword, paging));
     let where = 'scripts.user_id = ? AND scripts.delete_time IS NULL';
     const args: unknown[] = [user.id];
     if (folderId !== null) {
       where += ' AND scripts.folder_id = ?';
       args.push(folderId);
-    }
-    if (keyword !== '') {
-      where += ` AND (scripts.title LIKE ? ESCAPE '\\' OR scripts.content LIKE ? ESCAPE '\\')`;
-      args.push(likePattern(keyword), likePattern(keyword));
     }
     return ok(page(db, where, args, ORDER, paging));
   });
@@ -128,11 +133,8 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const type = params.str(query, 'type');
     if (type !== 'next' && type !== 'pre') throw new ApiRefusal('参数 type 只能是 next 或 pre');
     ownScript(db, user.id, id);
-    const ids = liveIds(db, user.id);
-    const at = ids.indexOf(id);
-    const neighbour = ids[type === 'next' ? at + 1 : at - 1];
-    if (neighbour === undefined)
-      throw new ApiRefusal(type === 'next' ? '已经是最后一篇了' : '已经是第一篇了');
+    const neighbour = neighbourId(db, user.id, id, type);
+    if (neighbour === null) throw new ApiRefusal(type === 'next' ? '已经是最后一篇了' : '已经是第一篇了');
     return ok(scriptJson(ownScript(db, user.id, neighbour)));
   });
 
@@ -225,13 +227,7 @@ export function scriptRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ownScript(db, user.id, currentId);
     if (nextId !== 0) ownScript(db, user.id, nextId);
     if (nextId === currentId) throw new ApiRefusal('不能和自己交换位置');
-    const ids = liveIds(db, user.id).filter((id) => id !== currentId);
-    const at = nextId === 0 ? ids.length : ids.indexOf(nextId);
-    ids.splice(at, 0, currentId);
-    const update = db.prepare('UPDATE scripts SET weigh = ? WHERE id = ? AND user_id = ?');
-    db.transaction(() => {
-      ids.forEach((id, index) => update.run(ids.length - index, id, user.id));
-    })();
+    dropScript(db, user.id, currentId, nextId === 0 ? null : nextId);
     return ok(null);
   });
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { UNSIGNED_LIMITS } from '../addressLimits';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -62,6 +63,7 @@ export function userCentreRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.get('/api/course/scan', (request) => {
     const id = params.int(params.of(request.query), 'id', true);
+    ctx.addressLimits.take(request, UNSIGNED_LIMITS.lessonView);
     const changed = db.prepare('UPDATE lessons SET scannum = scannum + 1 WHERE id = ?').run(id).changes;
     if (changed === 0) throw new ApiRefusal('课程不存在');
     return ok(null);

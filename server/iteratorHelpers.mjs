@@ -3,33 +3,32 @@
  * toArray, take and friends). On Node 20 they are missing, so the few it may call are added here,
  * on the shared iterator prototype, only where absent.
  */
-export function installIteratorHelpers(): void {
-  const holder = globalThis as { Iterator?: unknown };
-  const proto = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]())) as Record<
-    string,
-    unknown
-  >;
+export function installIteratorHelpers() {
+  /** @type {{ Iterator?: unknown }} */
+  const holder = globalThis;
+  /** @type {Record<string, unknown>} */
+  const proto = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]()));
   if (holder.Iterator === undefined) {
-    const Iterator = function Iterator(): void {
+    const Iterator = function Iterator() {
       // A constructor shell only: the helpers live on the prototype.
     };
     Iterator.prototype = proto;
     holder.Iterator = Iterator;
   }
-  type Iter = Iterable<unknown>;
-  const helpers: Record<string, (this: Iter, ...args: never[]) => unknown> = {
-    toArray(this: Iter) {
+  /** @type {Record<string, (this: Iterable<unknown>, ...args: any[]) => unknown>} */
+  const helpers = {
+    toArray() {
       return [...this];
     },
-    *map(this: Iter, fn: (value: unknown, index: number) => unknown) {
+    *map(fn) {
       let index = 0;
       for (const value of this) yield fn(value, index++);
     },
-    *filter(this: Iter, fn: (value: unknown, index: number) => boolean) {
+    *filter(fn) {
       let index = 0;
       for (const value of this) if (fn(value, index++)) yield value;
     },
-    *take(this: Iter, limit: number) {
+    *take(limit) {
       if (limit <= 0) return;
       let left = limit;
       for (const value of this) {
@@ -38,32 +37,32 @@ export function installIteratorHelpers(): void {
         if (left <= 0) return;
       }
     },
-    *drop(this: Iter, count: number) {
+    *drop(count) {
       let left = count;
       for (const value of this) {
         if (left > 0) left -= 1;
         else yield value;
       }
     },
-    *flatMap(this: Iter, fn: (value: unknown, index: number) => Iterable<unknown>) {
+    *flatMap(fn) {
       let index = 0;
       for (const value of this) yield* fn(value, index++);
     },
-    forEach(this: Iter, fn: (value: unknown, index: number) => void) {
+    forEach(fn) {
       let index = 0;
       for (const value of this) fn(value, index++);
     },
-    some(this: Iter, fn: (value: unknown, index: number) => boolean) {
+    some(fn) {
       let index = 0;
       for (const value of this) if (fn(value, index++)) return true;
       return false;
     },
-    every(this: Iter, fn: (value: unknown, index: number) => boolean) {
+    every(fn) {
       let index = 0;
       for (const value of this) if (!fn(value, index++)) return false;
       return true;
     },
-    find(this: Iter, fn: (value: unknown, index: number) => boolean) {
+    find(fn) {
       let index = 0;
       for (const value of this) if (fn(value, index++)) return value;
       return undefined;
