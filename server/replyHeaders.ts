@@ -13,7 +13,12 @@ export function replyHeaders(app: FastifyInstance): void {
     // a browser never guesses a type other than the one sent (an upload served as media stays media)
     void reply.header('x-content-type-options', 'nosniff');
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html'))
+    // a page that runs a script file of its own (the desktop editor's) sets the policy that allows just that
+    if (
+      typeof type === 'string' &&
+      type.startsWith('text/html') &&
+      !reply.hasHeader('content-security-policy')
+    )
       void reply.header('content-security-policy', PAGE_CONTENT_POLICY);
     done(null, payload);
   });
