@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join, normalize, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ASSETS = '/assets/';
@@ -44,7 +44,7 @@ export function missingAssetNotFound(): Plugin {
       server.middlewares.use(answer404(server.config.publicDir));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(answer404(join(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(answer404(resolve(server.config.root, server.config.build.outDir)));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
-import type { toast as SonnerToast } from 'sonner';
-import { LvnGeneratingToast } from '../lvncomponents/LvnGeneratingToast';
-import { LvnLoadingToast, type ProgressSource } from '../lvncomponents/LvnLoadingToast';
+import type * as SonnerModule from 'sonner';
+import type { LvnGeneratingToast } from '../lvncomponents/LvnGeneratingToast';
+import type { LvnLoadingToast, ProgressSource } from '../lvncomponents/LvnLoadingToast';
 
 /** How long a toast stays when its caller names no duration. */
 export const DEFAULT_TOAST_MS = 2300;
@@ -9,16 +9,24 @@ export const DEFAULT_TOAST_MS = 2300;
 /** A shown toast, as sonner names it. */
 export type ToastHandle = string | number;
 
-type Sonner = typeof SonnerToast;
+type Sonner = typeof SonnerModule.toast;
+
+/** The toast library's host component, as the roots mount it. */
+export type Toaster = typeof SonnerModule.Toaster;
 
 /**
- * The toast library loads with the first toast rather than with the page, so the floating
- * window paints without it; until it is in, calls wait in order. Each toast gets its id here,
- * so a handle is there at once and closes the right toast whenever the library arrives.
+ * The toast library loads with the first toast rather than with the page, so neither root
+ * waits for it to start; until it is in, calls wait in order, and the host appears with it
+ * (the library shows it the toasts made before). Each toast gets its id here, so a handle is
+ * there at once and closes the right toast whenever the library arrives.
  */
 let sonner: Sonner | null = null;
+let toaster: Toaster | null = null;
+// the app's own toast views come with the library
+let views: { loading: typeof LvnLoadingToast; generating: typeof LvnGeneratingToast } | null = null;
 let waiting: ((toast: Sonner) => void)[] | null = null;
 let lastId = 0;
+const toasterListeners = new Set<() => void>();
 
 function withSonner(action: (toast: Sonner) => void): void {
   if (sonner) {
@@ -31,11 +39,39 @@ function withSonner(action: (toast: Sonner) => void): void {
   }
   const queue = [action];
   waiting = queue;
-  void import('sonner').then(({ toast }) => {
+  void Promise.all([
+    import('sonner'),
+    import('../lvncomponents/LvnLoadingToast'),
+    import('../lvncomponents/LvnGeneratingToast'),
+  ]).then(([{ toast, Toaster }, { LvnLoadingToast: loading }, { LvnGeneratingToast: generating }]) => {
+    views = { loading, generating };
     sonner = toast;
+    toaster = Toaster;
     waiting = null;
+    for (const listener of [...toasterListeners]) listener();
     for (const queued of queue) queued(toast);
   });
+}
+
+/** The toast host's component once the first toast (or `preloadToasts`) has loaded it. */
+export function loadedToaster(): Toaster | null {
+  return toaster;
+}
+
+export function onToasterLoaded(listener: () => void): () => void {
+  toasterListeners.add(listener);
+  return () => {
+    toasterListeners.delete(listener);
+  };
+}
+
+/** Loads the toast library ahead of the first toast. */
+export function preloadToasts(): void {
+  withSonner(() => undefined);
+}
+
+function unloaded(): never {
+  throw new Error('the toast views are not loaded');
 }
 
 function nextId(): ToastHandle {
@@ -74,10 +110,13 @@ export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): 
   return id;
 }
 
-function showUntilClosed(content: (handle: ToastHandle) => ReactElement, passThrough: boolean): ToastHandle {
+function showUntilClosed(
+  content: (handle: ToastHandle, shown: NonNullable<typeof views>) => ReactElement,
+  passThrough: boolean,
+): ToastHandle {
   const handle = nextId();
   withSonner((toast) =>
-    toast.custom(content, {
+    toast.custom((id) => content(id, views ?? unloaded()), {
       id: handle,
       duration: Number.POSITIVE_INFINITY,
       dismissible: false,
@@ -99,15 +138,15 @@ export interface ShowLoadingOptions {
 /** A loading toast that stays, holding the page still, until `closeLoading`. */
 export function showLoading({ title = '请稍后', compressProgress }: ShowLoadingOptions = {}): ToastHandle {
   return showUntilClosed(
-    (handle) =>
-      createElement(LvnLoadingToast, { title, progress: compressProgress, hold: holdFor(() => handle) }),
+    (handle, shown) =>
+      createElement(shown.loading, { title, progress: compressProgress, hold: holdFor(() => handle) }),
     false,
   );
 }
 
 /** The AI-writing toast; touches pass through to the page. Closed by `closeLoading` too. */
 export function showGeneratingLoading(text: string): ToastHandle {
-  return showUntilClosed(() => createElement(LvnGeneratingToast, { text }), true);
+  return showUntilClosed((_handle, shown) => createElement(shown.generating, { text }), true);
 }
 
 /** Closes every loading toast at once; message toasts stay for their own duration. */

@@ -3,7 +3,7 @@ import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
 import type { RemoteItem } from '../lvnmodels/RemoteItem';
 import type { RemoteStreamItem } from '../lvnprovider/LvnRemoteProvider';
-import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
+import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { DragMode } from '../overlay_window/DragMode';
@@ -483,7 +483,9 @@ export class OverlayPrompterViewModel extends ChangeNotifier {
       return;
     }
     const blacklist = typeof config?.dialogue_blacklist === 'string' ? config.dialogue_blacklist : null;
-    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, windowSize, blacklist, (line) => {
+    // the matcher's code comes with the first script that follows speech, not with the window
+    const { LvnPrompterTextAlgorithm: Matcher } = await import('../lvninterfaces/LvnPrompterTextAlgorithm');
+    this.matcher = new Matcher(this.plainText, windowSize, blacklist, (line) => {
       this.ports.log(line);
     });
     this.matcher.currentIndex = this.readIndex;

@@ -14,6 +14,7 @@ import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { pagePreload } from '../navigation/pagePreload';
 import { HomeWordList } from '../shared_views/HomeWordList';
 import { EventAddWord, eventBus } from '../lvnutils/eventBus';
 import { LvnUtils } from '../lvnutils/LvnUtils';
@@ -113,6 +114,12 @@ export function PageHomePresenter() {
   }, [appearanceProvider, remoteProvider, setProvider, userProvider]);
 
   useSyncExternalStore(viewModel?.subscribe ?? noSubscription, viewModel?.getVersion ?? zeroVersion);
+
+  // the first list has answered: the other pages' code loads while the browser is idle
+  const listAnswered = viewModel !== null && !viewModel.isLoading;
+  useEffect(() => {
+    if (listAnswered) pagePreload.firstScreenShown();
+  }, [listAnswered]);
 
   useEffect(() => {
     if (!viewModel || !scroller) return;
