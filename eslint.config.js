@@ -6,6 +6,37 @@ import tseslint from 'typescript-eslint';
 
 const pureLayers = ['./src/lvnmodels', './src/lvninterfaces'];
 
+// The floors, top first (ARCHITECTURE.md, "Layers"): a file imports its own floor and the ones
+// beneath, never one above. The entry files and the calls that configure the browser stand on top.
+const floors = [
+  [
+    './src/main.tsx',
+    './src/mainRoot.tsx',
+    './src/overlayMain.tsx',
+    './src/configureWebSystem.ts',
+    './src/configureWebUi.ts',
+  ],
+  ['./src/router'],
+  ['./src/views'],
+  ['./src/shared_views'],
+  ['./src/lvncomponents'],
+  ['./src/navigation'],
+  ['./src/viewmodels'],
+  ['./src/lvnprovider', './src/lvnmixins'],
+  ['./src/overlay_window'],
+  ['./src/lvnservices'],
+  ['./src/lvnapi'],
+  ['./src/lvninterfaces'],
+  ['./src/lvnmodels'],
+  ['./src/lvnutils', './src/lvnconstant'],
+  ['./src/lvnplatform'],
+];
+const floorZones = floors.slice(1).map((floor, index) => ({
+  target: floor,
+  from: floors.slice(0, index + 1).flat(),
+  message: 'An import goes down the floors, never up (ARCHITECTURE.md, "Layers").',
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'public'] },
   js.configs.recommended,
@@ -26,10 +57,11 @@ export default tseslint.config(
         'error',
         {
           zones: [
+            ...floorZones,
             {
-              target: ['./src/views', './src/lvncomponents', './src/shared_views', './src/viewmodels'],
+              target: [...floors.slice(1, -1).flat(), './src/lvnplatform/*.ts'],
               from: './src/lvnplatform/web',
-              message: 'Views receive platform services; only the entry files pick adapters.',
+              message: 'Only the entry files pick the browser adapters; the rest receives platform services.',
             },
             {
               target: pureLayers,
@@ -43,18 +75,6 @@ export default tseslint.config(
               message: 'Models and algorithms stay pure.',
             },
             { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
-            {
-              target: [
-                './src/views',
-                './src/lvncomponents',
-                './src/shared_views',
-                './src/viewmodels',
-                './src/lvnprovider',
-                './src/navigation',
-              ],
-              from: './src/router',
-              message: 'Pages reach the navigator and the shell services through navigation/.',
-            },
           ],
         },
       ],
@@ -73,7 +93,6 @@ export default tseslint.config(
   {
     // a covered page would read the top page's location: pages use navigatorKey instead
     files: ['src/views/**', 'src/shared_views/**', 'src/lvncomponents/**', 'src/viewmodels/**'],
-    ignores: ['src/views/PageAppConfigPresenter.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from './lvnconstant/AppSettings';
 import { WebCrashReporter } from './lvnplatform/web/WebCrashReporter';
 import { canvasTextMeasurer } from './lvnplatform/web/canvasTextMeasurer';
-import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
+import { configureWebSystem } from './configureWebSystem';
 import { openWebRelaySocket } from './lvnplatform/web/openWebRelaySocket';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { createRootHolders } from './lvnprovider/rootHolders';

@@ -1,5 +1,11 @@
 import { createElement, useSyncExternalStore } from 'react';
-import { DEFAULT_TOAST_MS, loadedToaster, onToasterLoaded } from '../lvnutils/toast';
+import { DEFAULT_TOAST_MS, loadedToaster, onToasterLoaded, provideToastViews } from '../lvnutils/toast';
+
+// the loading toasts' views come with the toast library, on the first toast
+provideToastViews(async () => ({
+  loading: (await import('./LvnLoadingToast')).LvnLoadingToast,
+  generating: (await import('./LvnGeneratingToast')).LvnGeneratingToast,
+}));
 
 /** The two roots differ only in the toast's text and inset. */
 export type ToastLook = 'main' | 'overlay';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import { BlueToothControlPageViewModel } from './BlueToothControlPageViewModel';
 import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from './LvnRemoteProvider';
 import { LvnSetProvider } from './LvnSetProvider';

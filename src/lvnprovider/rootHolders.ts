@@ -8,7 +8,7 @@ import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { EventBluetoothCommand, eventBus } from '../lvnutils/eventBus';
 import { closeLoading, showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
-import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import { BlueToothControlPageViewModel } from './BlueToothControlPageViewModel';
 import { HolderRegistry } from './HolderRegistry';
 import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider, type RelayConnection } from './LvnRemoteProvider';

@@ -1,7 +1,5 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import type * as SonnerModule from 'sonner';
-import type { LvnGeneratingToast } from '../lvncomponents/LvnGeneratingToast';
-import type { LvnLoadingToast, ProgressSource } from '../lvncomponents/LvnLoadingToast';
 
 /** How long a toast stays when its caller names no duration. */
 export const DEFAULT_TOAST_MS = 2300;
@@ -10,6 +8,31 @@ export const DEFAULT_TOAST_MS = 2300;
 export type ToastHandle = string | number;
 
 type Sonner = typeof SonnerModule.toast;
+
+/** A whole-number value that tells its listeners when it changes, for example a ChangeNotifier. */
+export interface ProgressSource {
+  readonly value: number;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Whether a loading toast still holds the page still; it lets go as soon as it is closed. */
+export interface LoadingHold {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly active: () => boolean;
+}
+
+/** The views of the loading toasts, which the toast layer above hands over. */
+export interface ToastViews {
+  loading: ComponentType<{ title: string; progress?: ProgressSource | undefined; hold: LoadingHold }>;
+  generating: ComponentType<{ text: string }>;
+}
+
+const noViews: ToastViews = { loading: () => null, generating: () => null };
+
+/** The toast layer's views; they load with the toast library, on the first toast. */
+export function provideToastViews(load: () => Promise<ToastViews>): void {
+  loadViews = load;
+}
 
 /** The toast library's host component, as the roots mount it. */
 export type Toaster = typeof SonnerModule.Toaster;
@@ -22,8 +45,8 @@ export type Toaster = typeof SonnerModule.Toaster;
  */
 let sonner: Sonner | null = null;
 let toaster: Toaster | null = null;
-// the app's own toast views come with the library
-let views: { loading: typeof LvnLoadingToast; generating: typeof LvnGeneratingToast } | null = null;
+let views: ToastViews | null = null;
+let loadViews: (() => Promise<ToastViews>) | null = null;
 let waiting: ((toast: Sonner) => void)[] | null = null;
 let lastId = 0;
 const toasterListeners = new Set<() => void>();
@@ -39,12 +62,8 @@ function withSonner(action: (toast: Sonner) => void): void {
   }
   const queue = [action];
   waiting = queue;
-  void Promise.all([
-    import('sonner'),
-    import('../lvncomponents/LvnLoadingToast'),
-    import('../lvncomponents/LvnGeneratingToast'),
-  ]).then(([{ toast, Toaster }, { LvnLoadingToast: loading }, { LvnGeneratingToast: generating }]) => {
-    views = { loading, generating };
+  void Promise.all([import('sonner'), loadViews?.() ?? noViews]).then(([{ toast, Toaster }, loaded]) => {
+    views = loaded;
     sonner = toast;
     toaster = Toaster;
     waiting = null;
@@ -68,10 +87,6 @@ export function onToasterLoaded(listener: () => void): () => void {
 /** Loads the toast library ahead of the first toast. */
 export function preloadToasts(): void {
   withSonner(() => undefined);
-}
-
-function unloaded(): never {
-  throw new Error('the toast views are not loaded');
 }
 
 function nextId(): ToastHandle {
@@ -111,12 +126,12 @@ export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): 
 }
 
 function showUntilClosed(
-  content: (handle: ToastHandle, shown: NonNullable<typeof views>) => ReactElement,
+  content: (handle: ToastHandle, shown: ToastViews) => ReactElement,
   passThrough: boolean,
 ): ToastHandle {
   const handle = nextId();
   withSonner((toast) =>
-    toast.custom((id) => content(id, views ?? unloaded()), {
+    toast.custom((id) => content(id, views ?? noViews), {
       id: handle,
       duration: Number.POSITIVE_INFINITY,
       dismissible: false,

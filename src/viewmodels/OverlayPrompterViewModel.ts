@@ -4,7 +4,7 @@ import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
 import type { RemoteItem } from '../lvnmodels/RemoteItem';
 import type { RemoteStreamItem } from '../lvnprovider/LvnRemoteProvider';
 import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { DragMode } from '../overlay_window/DragMode';
 import { OverlayAlignment } from '../overlay_window/OverlayAlignment';

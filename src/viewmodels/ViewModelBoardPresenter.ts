@@ -6,7 +6,7 @@ import { SwitchWord } from '../lvnconstant/SwitchWord';
 import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { WordItem } from '../lvnmodels/WordItem';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { DeBouncer } from '../lvnutils/DeBouncer';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
 import { PrompterScriptText, markupReaders } from './PrompterScriptText';

@@ -5,7 +5,7 @@ import type { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
 import { LvnServiceFFmpeg } from '../../lvnservices/LvnServiceFFmpeg';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { LvnServiceWeiXin } from '../../lvnservices/LvnServiceWeiXin';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { HomeAddWordFlows } from '../../viewmodels/HomeAddWordFlows';
