@@ -86,16 +86,14 @@ export function entrySizeReport(): Plugin {
         report = reportOf(figures);
         const over = figures.filter(({ kb, budget }) => budget !== undefined && kb > budget);
         if (over.length > 0) {
-          logger?.info(report);
-          report = '';
-          this.error(
-            over
-              .map(
-                ({ root, kb, budget }) =>
-                  `${root} fetches ${kb.toFixed(1)} kB of gzip JavaScript at start, over its ${String(budget)} kB budget`,
-              )
-              .join('; '),
+          const failures = over.map(
+            ({ root, kb, budget }) =>
+              `${root} fetches ${kb.toFixed(1)} kB of gzip JavaScript at start, over its ${String(budget)} kB budget`,
           );
+          // the error carries both figures, so a quiet build (--logLevel warn) shows them too
+          const both = report;
+          report = '';
+          this.error(`${failures.join('; ')}\n${both}`);
         }
       },
     },
