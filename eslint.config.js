@@ -37,6 +37,26 @@ const floorZones = floors.slice(1).map((floor, index) => ({
   message: 'An import goes down the floors, never up (ARCHITECTURE.md, "Layers").',
 }));
 
+const otherZones = [
+  {
+    target: [...floors.slice(1, -1).flat(), './src/lvnplatform/*.ts'],
+    from: './src/lvnplatform/web',
+    message: 'Only the entry files pick the browser adapters; the rest receives platform services.',
+  },
+  {
+    target: pureLayers,
+    from: [
+      './src/views',
+      './src/lvnprovider',
+      './src/lvnapi',
+      './src/lvnplatform/web',
+      './src/lvncomponents',
+    ],
+    message: 'Models and algorithms stay pure.',
+  },
+  { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'public'] },
   js.configs.recommended,
@@ -56,26 +76,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...floorZones,
-            {
-              target: [...floors.slice(1, -1).flat(), './src/lvnplatform/*.ts'],
-              from: './src/lvnplatform/web',
-              message: 'Only the entry files pick the browser adapters; the rest receives platform services.',
-            },
-            {
-              target: pureLayers,
-              from: [
-                './src/views',
-                './src/lvnprovider',
-                './src/lvnapi',
-                './src/lvnplatform/web',
-                './src/lvncomponents',
-              ],
-              message: 'Models and algorithms stay pure.',
-            },
-            { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
-          ],
+          zones: [...floorZones, ...otherZones],
         },
       ],
     },
@@ -99,6 +100,11 @@ export default tseslint.config(
         { paths: [{ name: 'react-router', message: 'Pages navigate through navigatorKey.current.' }] },
       ],
     },
+  },
+  {
+    // a test may wire its unit to the real collaborators above it; the floors bind the app's code
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: otherZones }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
