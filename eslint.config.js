@@ -6,6 +6,57 @@ import tseslint from 'typescript-eslint';
 
 const pureLayers = ['./src/lvnmodels', './src/lvninterfaces'];
 
+// The floors, top first (ARCHITECTURE.md, "Layers"): a file imports its own floor and the ones
+// beneath, never one above. The entry files and the calls that configure the browser stand on top.
+const floors = [
+  [
+    './src/main.tsx',
+    './src/mainRoot.tsx',
+    './src/overlayMain.tsx',
+    './src/configureWebSystem.ts',
+    './src/configureWebUi.ts',
+  ],
+  ['./src/router'],
+  ['./src/views'],
+  ['./src/shared_views'],
+  ['./src/lvncomponents'],
+  ['./src/navigation'],
+  ['./src/viewmodels'],
+  ['./src/lvnprovider', './src/lvnmixins'],
+  ['./src/overlay_window'],
+  ['./src/lvnservices'],
+  ['./src/lvnapi'],
+  ['./src/lvninterfaces'],
+  ['./src/lvnmodels'],
+  ['./src/lvnutils', './src/lvnconstant'],
+  ['./src/lvnplatform'],
+];
+const floorZones = floors.slice(1).map((floor, index) => ({
+  target: floor,
+  from: floors.slice(0, index + 1).flat(),
+  message: 'An import goes down the floors, never up (ARCHITECTURE.md, "Layers").',
+}));
+
+const otherZones = [
+  {
+    target: [...floors.slice(1, -1).flat(), './src/lvnplatform/*.ts'],
+    from: './src/lvnplatform/web',
+    message: 'Only the entry files pick the browser adapters; the rest receives platform services.',
+  },
+  {
+    target: pureLayers,
+    from: [
+      './src/views',
+      './src/lvnprovider',
+      './src/lvnapi',
+      './src/lvnplatform/web',
+      './src/lvncomponents',
+    ],
+    message: 'Models and algorithms stay pure.',
+  },
+  { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'public'] },
   js.configs.recommended,
@@ -25,37 +76,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: ['./src/views', './src/lvncomponents', './src/shared_views', './src/viewmodels'],
-              from: './src/lvnplatform/web',
-              message: 'Views receive platform services; only the entry files pick adapters.',
-            },
-            {
-              target: pureLayers,
-              from: [
-                './src/views',
-                './src/lvnprovider',
-                './src/lvnapi',
-                './src/lvnplatform/web',
-                './src/lvncomponents',
-              ],
-              message: 'Models and algorithms stay pure.',
-            },
-            { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
-            {
-              target: [
-                './src/views',
-                './src/lvncomponents',
-                './src/shared_views',
-                './src/viewmodels',
-                './src/lvnprovider',
-                './src/navigation',
-              ],
-              from: './src/router',
-              message: 'Pages reach the navigator and the shell services through navigation/.',
-            },
-          ],
+          zones: [...floorZones, ...otherZones],
         },
       ],
     },
@@ -73,13 +94,17 @@ export default tseslint.config(
   {
     // a covered page would read the top page's location: pages use navigatorKey instead
     files: ['src/views/**', 'src/shared_views/**', 'src/lvncomponents/**', 'src/viewmodels/**'],
-    ignores: ['src/views/PageAppConfigPresenter.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'react-router', message: 'Pages navigate through navigatorKey.current.' }] },
       ],
     },
+  },
+  {
+    // a test may wire its unit to the real collaborators above it; the floors bind the app's code
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: otherZones }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -35,6 +35,8 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
+    // every browser the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

@@ -6,7 +6,7 @@ import { resetStandIn } from './support/standIn';
 async function call(page: Page, operation: string, args: unknown): Promise<void> {
   await page.evaluate(
     async ({ operation, args }) => {
-      const path = '/src/lvnutils/LvnUtils.ts';
+      const path = '/src/lvncomponents/LvnUtils.ts';
       const module = (await import(/* @vite-ignore */ path)) as {
         LvnUtils: Record<string, (options?: unknown) => unknown>;
       };

@@ -20,8 +20,8 @@ import { WakeLockSlot } from './lvnplatform/WakeLockSlot';
 import { webSpeechRecognizerFor } from './lvnplatform/web/webSpeechRecognizerFor';
 import { WebConnectivity } from './lvnplatform/web/WebConnectivity';
 import { WebPcmRecorder } from './lvnplatform/web/WebPcmRecorder';
-import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
-import { configureWebUi } from './lvnplatform/web/configureWebUi';
+import { configureWebSystem } from './configureWebSystem';
+import { configureWebUi } from './configureWebUi';
 import { openWebRelaySocket } from './lvnplatform/web/openWebRelaySocket';
 import { webBleCentralFor } from './lvnplatform/web/webBleCentralFor';
 import { WebQrScanner } from './lvnplatform/web/WebQrScanner';
@@ -29,12 +29,13 @@ import { QrScannerSlot } from './lvnplatform/QrScannerSlot';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { LvnSetProvider } from './lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from './lvnprovider/LvnUserInfoProvider';
+import { BlueToothControlPageViewModel } from './lvnprovider/BlueToothControlPageViewModel';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { createShellServices } from './router/createShellServices';
 import { leaveApp } from './router/rootNavigator';
 import { shellServices } from './navigation/shellServices';
 import { navigatorKey } from './navigation/navigatorKey';
-import { LvnUtils } from './lvnutils/LvnUtils';
+import { LvnUtils } from './lvncomponents/LvnUtils';
 import { LvnChannelManagerAndroid } from './lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceFFmpeg } from './lvnservices/LvnServiceFFmpeg';
 import { LvnPackageUpdater } from './lvnservices/LvnPackageUpdater';
@@ -47,7 +48,7 @@ import { UtilsSystem } from './lvnutils/UtilsSystem';
 import { OverlayWindow } from './overlay_window/OverlayWindow';
 import { frameHostService } from './overlay_window/frameHostService';
 import { showToast } from './lvnutils/toast';
-import { PageAppConfigPresenter } from './views/PageAppConfigPresenter';
+import { PageAppConfigPresenter } from './router/PageAppConfigPresenter';
 import './views/theme.css';
 
 /** The installed app's share target and its manifest; a plain tab works without them. */
@@ -118,16 +119,19 @@ export function mountMainRoot(): void {
       new WebPackageInstaller(document, (text) => showToast(text)),
     ),
   });
-  const registry = createRootHolders({
-    openRelaySocket: openWebRelaySocket,
-    bleCentral: webBleCentralFor(window.location.search, window),
-    showRelayRefusal: async (message) => {
-      await LvnUtils.showLvnAlertDialog({ title: '温馨提示', content: message, showCancel: false });
+  const registry = createRootHolders(
+    {
+      openRelaySocket: openWebRelaySocket,
+      bleCentral: webBleCentralFor(window.location.search, window),
+      showRelayRefusal: async (message) => {
+        await LvnUtils.showLvnAlertDialog({ title: '温馨提示', content: message, showCancel: false });
+      },
+      popPage: () => {
+        navigatorKey.current?.pop();
+      },
     },
-    popPage: () => {
-      navigatorKey.current?.pop();
-    },
-  });
+    BlueToothControlPageViewModel,
+  );
   // a 4001 reply has removed the stored token and user; the holder forgets the user silently
   LvnHttpManager.configure({
     onSignedOut: () => {

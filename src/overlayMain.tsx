@@ -1,22 +1,20 @@
-import { StrictMode, Suspense, lazy } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from './lvnconstant/AppSettings';
 import { WebCrashReporter } from './lvnplatform/web/WebCrashReporter';
 import { canvasTextMeasurer } from './lvnplatform/web/canvasTextMeasurer';
-import { configureWebSystem } from './lvnplatform/web/configureWebSystem';
+import { configureWebSystem } from './configureWebSystem';
 import { openWebRelaySocket } from './lvnplatform/web/openWebRelaySocket';
 import { HolderScope } from './lvnprovider/HolderScope';
 import { createRootHolders } from './lvnprovider/rootHolders';
 import { crashReporting, installCrashCapture, reportFromError } from './lvnservices/crashReporting';
 import { Log } from './lvnutils/Log';
 import { OverlayWindow } from './overlay_window/OverlayWindow';
+import { ToastHost } from './lvncomponents/ToastHost';
 import { frameClientService } from './overlay_window/frameClientService';
 import { OverlayFaultBoundary } from './views/lvnoverlay/OverlayFaultBoundary';
 import { PageSystemTextOverlayPresenter } from './views/lvnoverlay/PageSystemTextOverlayPresenter';
 import './views/theme.css';
-
-// the toasts' library comes after the first paint: the window's first toast is seconds away
-const ToastHost = lazy(async () => ({ default: (await import('./lvncomponents/ToastHost')).ToastHost }));
 
 /** A page that faults again this soon after a restart would only go round: it waits for a tap. */
 const RESTART_GAP_MS = 10_000;
@@ -56,9 +54,7 @@ export async function overlayMain(): Promise<void> {
     <StrictMode>
       <OverlayFaultBoundary onFault={onWindowFault} onClose={() => void restartWindow()}>
         <HolderScope registry={createRootHolders({ openRelaySocket: openWebRelaySocket })}>
-          <Suspense fallback={null}>
-            <ToastHost look="overlay" />
-          </Suspense>
+          <ToastHost look="overlay" />
           <PageSystemTextOverlayPresenter measureText={canvasTextMeasurer} />
         </HolderScope>
       </OverlayFaultBoundary>

@@ -1,12 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import type { LoadingHold, ProgressSource } from '../lvnutils/toast';
 import './lvnDialogs.css';
-
-/** A whole-number value that tells its listeners when it changes, for example a ChangeNotifier. */
-export interface ProgressSource {
-  readonly value: number;
-  subscribe(listener: () => void): () => void;
-}
 
 function ProgressText({ title, progress }: { title: string; progress: ProgressSource }) {
   const value = useSyncExternalStore(
@@ -19,12 +14,6 @@ function ProgressText({ title, progress }: { title: string; progress: ProgressSo
       {value}%
     </span>
   );
-}
-
-/** Whether the toast still holds the page still; it lets go as soon as it is closed. */
-export interface LoadingHold {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly active: () => boolean;
 }
 
 /** The loading toast: a spinner over the title, or over the title and a percentage. */

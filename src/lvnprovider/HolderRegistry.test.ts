@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import { BlueToothControlPageViewModel } from './BlueToothControlPageViewModel';
 import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from './LvnRemoteProvider';
 import { LvnSetProvider } from './LvnSetProvider';
@@ -7,8 +7,8 @@ import { LvnUserInfoProvider } from './LvnUserInfoProvider';
 import { createRootHolders } from './rootHolders';
 
 describe('root holders', () => {
-  it('declares the five holders in order and builds none before their first lookup', () => {
-    const registry = createRootHolders();
+  it('declares the main root’s five holders in order and builds none before their first lookup', () => {
+    const registry = createRootHolders({}, BlueToothControlPageViewModel);
     expect(registry.types).toEqual([
       BlueToothControlPageViewModel,
       LvnSetProvider,
@@ -28,8 +28,14 @@ describe('root holders', () => {
     expect(main.isCreated(LvnUserInfoProvider)).toBe(false);
   });
 
+  it('leaves the clicker out of a root that hands in no class for it (the floating window)', () => {
+    expect(createRootHolders().types).not.toContain(BlueToothControlPageViewModel);
+  });
+
   it('starts the Bluetooth holder with lower-cased ids', () => {
-    const bluetooth = createRootHolders().lookup(BlueToothControlPageViewModel);
+    const bluetooth = createRootHolders({}, BlueToothControlPageViewModel).lookup(
+      BlueToothControlPageViewModel,
+    );
     expect([bluetooth.serviceUuid, bluetooth.keyCharacteristicUuid]).toEqual(['ae30', 'ae02']);
   });
 });

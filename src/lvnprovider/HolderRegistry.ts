@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a holder's constructor may take anything
 export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;

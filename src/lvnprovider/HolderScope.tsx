@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import type { HolderRegistry, HolderType } from './HolderRegistry';
 
 const RegistryContext = createContext<HolderRegistry | null>(null);

@@ -1,6 +1,6 @@
 import { LvnModelLiveConfig } from '../lvnmodels/LvnModelLiveConfig';
 import { parseJsonObject, type JsonObject } from '../lvnmodels/JsonReader';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 export interface LvnLivePrompterSettingProviderDeps {
   getString(key: string): Promise<string | null>;

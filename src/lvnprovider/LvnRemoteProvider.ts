@@ -2,7 +2,7 @@ import { isJsonObject } from '../lvnmodels/JsonReader';
 import { LvnModelCommandRemote } from '../lvnmodels/LvnModelCommandRemote';
 import type { WebSocketManagerCallbacks } from '../lvnservices/WebSocketManager';
 import { Log } from '../lvnutils/Log';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 /** The relay connection as the provider drives it; `WebSocketManager` is the real one. */
 export interface RelayConnection {

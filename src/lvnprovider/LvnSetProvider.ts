@@ -1,5 +1,5 @@
 import type { LvnModelSetting } from '../lvnmodels/LvnModelSetting';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 export interface LvnSetProviderDeps {
   apiGetSetting(): Promise<LvnModelSetting | null>;

@@ -1,6 +1,6 @@
 import { LvnModelUserInfo } from '../lvnmodels/LvnModelUserInfo';
 import { parseJsonObject } from '../lvnmodels/JsonReader';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 export interface LvnUserInfoProviderDeps {
   apiGetUserInfo(): Promise<LvnModelUserInfo | null>;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 /** One value that tells its listeners when it changes, such as a progress percentage. */
 export class ValueNotifier<T> extends ChangeNotifier {

@@ -2,18 +2,17 @@ import { readableErrorText } from '../lvnapi/readableErrorText';
 import type { LvnApi } from '../lvnapi/LvnApi';
 import { AppSettings } from '../lvnconstant/AppSettings';
 import type { BleCentral } from '../lvnplatform/BleCentral';
-import { FakeBleCentral } from '../lvnplatform/FakeBleCentral';
 import type { OpenRelaySocket } from '../lvnplatform/RelaySocket';
 import { relayTokenAllowed } from '../lvnservices/relayTokenAllowed';
-import { WebSocketManager } from '../lvnservices/WebSocketManager';
+import { Log } from '../lvnutils/Log';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { EventBluetoothCommand, eventBus } from '../lvnutils/eventBus';
 import { closeLoading, showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';
-import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import type { BlueToothControlPageViewModel } from './BlueToothControlPageViewModel';
 import { HolderRegistry } from './HolderRegistry';
 import { LvnLivePrompterSettingProvider } from './LvnLivePrompterSettingProvider';
-import { LvnRemoteProvider } from './LvnRemoteProvider';
+import { LvnRemoteProvider, type RelayConnection } from './LvnRemoteProvider';
 import { LvnSetProvider } from './LvnSetProvider';
 import { LvnUserInfoProvider } from './LvnUserInfoProvider';
 
@@ -33,6 +32,33 @@ const shared = {
   },
 };
 
+/**
+ * A relay connection whose code loads with its first connect, so the window opens without it.
+ * Until then it is as the real one is while it builds its address: not connecting, and a frame
+ * sent is dropped.
+ */
+function loadedOnConnect(make: () => Promise<RelayConnection>): RelayConnection {
+  let real: RelayConnection | null = null;
+  let closed = false;
+  return {
+    get connecting() {
+      return real?.connecting ?? false;
+    },
+    async connect() {
+      real ??= await make();
+      if (!closed) await real.connect();
+    },
+    send(text) {
+      if (real) real.send(text);
+      else Log.w('遥控器未连接，指令未发送');
+    },
+    close() {
+      closed = true;
+      real?.close();
+    },
+  };
+}
+
 /** What a root's holders need of the platform and of the root itself; the entry files pass theirs. */
 export interface RootPlatform {
   openRelaySocket: OpenRelaySocket;
@@ -44,6 +70,20 @@ export interface RootPlatform {
   popPage(): void;
 }
 
+/** A root without Bluetooth: the clicker says it is not supported and never scans. */
+function noBluetooth(): BleCentral {
+  const nothing = () => () => undefined;
+  return {
+    scanNeedsGesture: false,
+    isSupported: () => Promise.resolve(false),
+    turnOn: () => Promise.resolve(),
+    onScanResults: nothing,
+    onScanning: nothing,
+    startScan: () => Promise.resolve(),
+    stopScan: () => Promise.resolve(),
+  };
+}
+
 const defaultPlatform: RootPlatform = {
   openRelaySocket: () => {
     throw new Error('这个环境没有遥控器连接');
@@ -53,17 +93,25 @@ const defaultPlatform: RootPlatform = {
     return Promise.resolve();
   },
   popPage: () => undefined,
-  bleCentral: Object.assign(new FakeBleCentral([]), { supported: false }),
+  bleCentral: noBluetooth(),
 };
 
-/** The five holders of a UI root, in the order both roots declare them; each built on first lookup. */
-export function createRootHolders(overrides: Partial<RootPlatform> = {}): HolderRegistry {
+/**
+ * The holders of a UI root, in the order the roots declare them; each built on first lookup. The
+ * Bluetooth clicker's holder is the main root's, which hands its class in: the floating window
+ * gets the clicker's keys as messages from the main root, so its start leaves that code out.
+ */
+export function createRootHolders(
+  overrides: Partial<RootPlatform> = {},
+  Bluetooth: typeof BlueToothControlPageViewModel | null = null,
+): HolderRegistry {
   const platform: RootPlatform = { ...defaultPlatform, ...overrides };
-  return new HolderRegistry()
-    .register(
-      BlueToothControlPageViewModel,
+  const registry = new HolderRegistry();
+  if (Bluetooth)
+    registry.register(
+      Bluetooth,
       () =>
-        new BlueToothControlPageViewModel({
+        new Bluetooth({
           central: platform.bleCentral,
           fireKey: (code) => {
             eventBus.fire(new EventBluetoothCommand(code));
@@ -77,7 +125,8 @@ export function createRootHolders(overrides: Partial<RootPlatform> = {}): Holder
             closeLoading();
           },
         }),
-    )
+    );
+  return registry
     .register(
       LvnSetProvider,
       () =>
@@ -101,16 +150,19 @@ export function createRootHolders(overrides: Partial<RootPlatform> = {}): Holder
       () =>
         new LvnRemoteProvider({
           createConnection: (phone, callbacks) =>
-            new WebSocketManager(AppSettings.relaySocketUrl, phone, callbacks, {
-              openSocket: platform.openRelaySocket,
-              now: () => Date.now(),
-              versionName: async () => (await UtilsSystem.packageInfo()).version,
-              storedUser: () => UtilsSystem.getString('user'),
-              // the window's root has the same stored token: it keeps what "lp_token" hands over
-              storedToken: () =>
-                relayTokenAllowed(AppSettings.relaySocketUrl, AppSettings.apiBaseUrl)
-                  ? UtilsSystem.getString('token')
-                  : Promise.resolve(null),
+            loadedOnConnect(async () => {
+              const { WebSocketManager } = await import('../lvnservices/WebSocketManager');
+              return new WebSocketManager(AppSettings.relaySocketUrl, phone, callbacks, {
+                openSocket: platform.openRelaySocket,
+                now: () => Date.now(),
+                versionName: async () => (await UtilsSystem.packageInfo()).version,
+                storedUser: () => UtilsSystem.getString('user'),
+                // the window's root has the same stored token: it keeps what "lp_token" hands over
+                storedToken: () =>
+                  relayTokenAllowed(AppSettings.relaySocketUrl, AppSettings.apiBaseUrl)
+                    ? UtilsSystem.getString('token')
+                    : Promise.resolve(null),
+              });
             }),
           isOverlayActive: () => OverlayWindow.isActive(),
           shareData: shared.shareData,

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import type { OtaEvent, OtaRequest, PackageInstaller, PackageUpdater } from '../lvnplatform/PackageUpdater';
 
 /** The part of `fetch` the updater uses; the entry file passes the browser's. */
@@ -99,6 +98,8 @@ export class LvnPackageUpdater implements PackageUpdater {
     }
 
     const total = contentLength(response);
+    // the hash loads with the first update, not with the app
+    const { md5 } = await import('js-md5');
     const hasher = md5.create();
     const chunks: Uint8Array[] = [];
     let received = 0;

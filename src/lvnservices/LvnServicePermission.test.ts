@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LvnAlertDialogOptions } from '../lvncomponents/showLvnAlertDialog';
 import { FakePermissionPlatform } from '../lvnplatform/FakePermissionPlatform';
-import { LvnServicePermission } from './LvnServicePermission';
+import { LvnServicePermission, type PermissionFlowDeps } from './LvnServicePermission';
 
 let platform: FakePermissionPlatform;
-let dialogs: LvnAlertDialogOptions[];
+let dialogs: Parameters<PermissionFlowDeps['confirm']>[0][];
 let dialogAnswer: boolean | null;
 let toasts: string[];
 let device: { brand: string; version: string };

@@ -1,5 +1,4 @@
 import { createElement, type ReactNode } from 'react';
-import { showLvnAlertDialog, type LvnAlertDialogOptions } from '../lvncomponents/showLvnAlertDialog';
 import { FakePermissionPlatform } from '../lvnplatform/FakePermissionPlatform';
 import type { PermissionKind, PermissionPlatform } from '../lvnplatform/PermissionPlatform';
 import type { PermissionStatus } from '../lvnplatform/SystemPlatform';
@@ -9,7 +8,8 @@ import { UtilsSystem } from '../lvnutils/UtilsSystem';
 /** What the flows stand on; the entry file installs the browser's platform, tests install fakes. */
 export interface PermissionFlowDeps {
   platform: PermissionPlatform;
-  confirm(options: LvnAlertDialogOptions): Promise<boolean | null>;
+  /** The app's confirmation dialog (the entry file hands it over); true when confirmed. */
+  confirm(options: { title: string; content?: string; contentWidget?: ReactNode }): Promise<boolean | null>;
   toast(text: string): void;
   deviceBrand(): Promise<string>;
   /** The major version of the operating system, as text. */
@@ -20,7 +20,8 @@ export interface PermissionFlowDeps {
 
 const defaults = (): PermissionFlowDeps => ({
   platform: new FakePermissionPlatform(),
-  confirm: showLvnAlertDialog,
+  // no dialog to ask with: nothing is asked for
+  confirm: () => Promise.resolve(null),
   toast: (text) => {
     showToast(text);
   },

@@ -2,7 +2,6 @@ import { LvnModelUserInfo } from '../lvnmodels/LvnModelUserInfo';
 import type { OpenRelaySocket, RelaySocket } from '../lvnplatform/RelaySocket';
 import { Log } from '../lvnutils/Log';
 import { maskPhone } from '../lvnutils/maskPhone';
-import { relaySign } from './relaySign';
 
 /** What the manager reports; all dropped by `close`, so nothing is reported after it. */
 export interface WebSocketManagerCallbacks {
@@ -169,6 +168,8 @@ export class WebSocketManager {
     const seconds = String(Math.floor(this.deps.now() / 1000));
     this.version = await this.deps.versionName();
     this.platform = PLATFORM;
+    // the hash loads with the first connection, not with the window
+    const { relaySign } = await import('./relaySign');
     const query = new URLSearchParams({
       phone: this.resolvedPhone,
       timeStamp: seconds,

@@ -1,4 +1,5 @@
 import { NoopCrashReporter, type CrashReport, type CrashReporter } from '../lvnplatform/CrashReporter';
+import { Log } from '../lvnutils/Log';
 
 let reporter: CrashReporter = new NoopCrashReporter();
 
@@ -25,9 +26,14 @@ export function reportFromError(error: unknown): CrashReport {
 
 /**
  * Catches what escapes every handler of the page: uncaught errors and rejected promises
- * nobody waited for. The app goes on; the user sees nothing.
+ * nobody waited for, and the lines the log writes as errors. The app goes on; the user sees nothing.
  */
 export function installCrashCapture(target: Pick<Window, 'addEventListener'>): void {
+  Log.configure({
+    report: (report) => {
+      crashReporting.report(report);
+    },
+  });
   target.addEventListener('error', (event) => {
     crashReporting.report(reportFromError(event.error ?? event.message));
   });

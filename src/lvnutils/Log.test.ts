@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReport } from '../lvnplatform/CrashReporter';
-import { crashReporting } from '../lvnservices/crashReporting';
 import { Log, type LogLevel } from './Log';
 import { UtilsSystem } from './UtilsSystem';
 
@@ -13,13 +12,7 @@ beforeEach(() => {
   Log.configure({
     now: () => new Date(2026, 0, 5, 7, 8, 9, 987),
     sink: (level, line) => lines.push([level, line]),
-  });
-  crashReporting.use({
-    init: () => Promise.resolve(),
-    report: (report) => {
-      reports.push(report);
-      return Promise.resolve();
-    },
+    report: (report) => reports.push(report),
   });
 });
 afterEach(() => {

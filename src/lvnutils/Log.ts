@@ -1,4 +1,4 @@
-import { crashReporting } from '../lvnservices/crashReporting';
+import type { CrashReport } from '../lvnplatform/CrashReporter';
 
 export type LogLevel = 'd' | 'i' | 'w' | 'e' | 'f';
 
@@ -24,6 +24,8 @@ const consoleSink: LogSink = (level, line) => {
 
 let now: () => Date = () => new Date();
 let sink: LogSink | null = null;
+// crash reporting fills this in when it starts: the log stands beneath it
+let report: (report: CrashReport) => void = () => undefined;
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
@@ -51,16 +53,17 @@ export const Log = {
   /** Also reports to crash reporting, without waiting for it. */
   e(message: string): void {
     const line = write('e', message);
-    crashReporting.report({ message, detail: line });
+    report({ message, detail: line });
   },
   f(message: string): void {
     write('f', message);
   },
 
-  /** Swaps the clock and the output; either left out keeps what is in place. */
-  configure(options: { now?: () => Date; sink?: LogSink }): void {
+  /** Swaps the clock, the output and where errors are reported; one left out keeps what is in place. */
+  configure(options: { now?: () => Date; sink?: LogSink; report?: (report: CrashReport) => void }): void {
     if (options.now) now = options.now;
     if (options.sink) sink = options.sink;
+    if (options.report) report = options.report;
   },
 
   /** The local date-time as YYYY-MM-DD HH:MM:SS. */

@@ -1,7 +1,5 @@
-import { createElement, type ReactElement } from 'react';
-import type { toast as SonnerToast } from 'sonner';
-import { LvnGeneratingToast } from '../lvncomponents/LvnGeneratingToast';
-import { LvnLoadingToast, type ProgressSource } from '../lvncomponents/LvnLoadingToast';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import type * as SonnerModule from 'sonner';
 
 /** How long a toast stays when its caller names no duration. */
 export const DEFAULT_TOAST_MS = 2300;
@@ -9,16 +7,49 @@ export const DEFAULT_TOAST_MS = 2300;
 /** A shown toast, as sonner names it. */
 export type ToastHandle = string | number;
 
-type Sonner = typeof SonnerToast;
+type Sonner = typeof SonnerModule.toast;
+
+/** A whole-number value that tells its listeners when it changes, for example a ChangeNotifier. */
+export interface ProgressSource {
+  readonly value: number;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Whether a loading toast still holds the page still; it lets go as soon as it is closed. */
+export interface LoadingHold {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly active: () => boolean;
+}
+
+/** The views of the loading toasts, which the toast layer above hands over. */
+export interface ToastViews {
+  loading: ComponentType<{ title: string; progress?: ProgressSource | undefined; hold: LoadingHold }>;
+  generating: ComponentType<{ text: string }>;
+}
+
+const noViews: ToastViews = { loading: () => null, generating: () => null };
+
+/** The toast layer's views; they load with the toast library, on the first toast. */
+export function provideToastViews(load: () => Promise<ToastViews>): void {
+  loadViews = load;
+}
+
+/** The toast library's host component, as the roots mount it. */
+export type Toaster = typeof SonnerModule.Toaster;
 
 /**
- * The toast library loads with the first toast rather than with the page, so the floating
- * window paints without it; until it is in, calls wait in order. Each toast gets its id here,
- * so a handle is there at once and closes the right toast whenever the library arrives.
+ * The toast library loads with the first toast rather than with the page, so neither root
+ * waits for it to start; until it is in, calls wait in order, and the host appears with it
+ * (the library shows it the toasts made before). Each toast gets its id here, so a handle is
+ * there at once and closes the right toast whenever the library arrives.
  */
 let sonner: Sonner | null = null;
+let toaster: Toaster | null = null;
+let views: ToastViews | null = null;
+let loadViews: (() => Promise<ToastViews>) | null = null;
 let waiting: ((toast: Sonner) => void)[] | null = null;
 let lastId = 0;
+const toasterListeners = new Set<() => void>();
 
 function withSonner(action: (toast: Sonner) => void): void {
   if (sonner) {
@@ -31,11 +62,31 @@ function withSonner(action: (toast: Sonner) => void): void {
   }
   const queue = [action];
   waiting = queue;
-  void import('sonner').then(({ toast }) => {
+  void Promise.all([import('sonner'), loadViews?.() ?? noViews]).then(([{ toast, Toaster }, loaded]) => {
+    views = loaded;
     sonner = toast;
+    toaster = Toaster;
     waiting = null;
+    for (const listener of [...toasterListeners]) listener();
     for (const queued of queue) queued(toast);
   });
+}
+
+/** The toast host's component once the first toast (or `preloadToasts`) has loaded it. */
+export function loadedToaster(): Toaster | null {
+  return toaster;
+}
+
+export function onToasterLoaded(listener: () => void): () => void {
+  toasterListeners.add(listener);
+  return () => {
+    toasterListeners.delete(listener);
+  };
+}
+
+/** Loads the toast library ahead of the first toast. */
+export function preloadToasts(): void {
+  withSonner(() => undefined);
 }
 
 function nextId(): ToastHandle {
@@ -74,10 +125,13 @@ export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): 
   return id;
 }
 
-function showUntilClosed(content: (handle: ToastHandle) => ReactElement, passThrough: boolean): ToastHandle {
+function showUntilClosed(
+  content: (handle: ToastHandle, shown: ToastViews) => ReactElement,
+  passThrough: boolean,
+): ToastHandle {
   const handle = nextId();
   withSonner((toast) =>
-    toast.custom(content, {
+    toast.custom((id) => content(id, views ?? noViews), {
       id: handle,
       duration: Number.POSITIVE_INFINITY,
       dismissible: false,
@@ -99,15 +153,15 @@ export interface ShowLoadingOptions {
 /** A loading toast that stays, holding the page still, until `closeLoading`. */
 export function showLoading({ title = '请稍后', compressProgress }: ShowLoadingOptions = {}): ToastHandle {
   return showUntilClosed(
-    (handle) =>
-      createElement(LvnLoadingToast, { title, progress: compressProgress, hold: holdFor(() => handle) }),
+    (handle, shown) =>
+      createElement(shown.loading, { title, progress: compressProgress, hold: holdFor(() => handle) }),
     false,
   );
 }
 
 /** The AI-writing toast; touches pass through to the page. Closed by `closeLoading` too. */
 export function showGeneratingLoading(text: string): ToastHandle {
-  return showUntilClosed(() => createElement(LvnGeneratingToast, { text }), true);
+  return showUntilClosed((_handle, shown) => createElement(shown.generating, { text }), true);
 }
 
 /** Closes every loading toast at once; message toasts stay for their own duration. */

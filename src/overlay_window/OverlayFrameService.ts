@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { DragMode } from './DragMode';
 import { OverlayChannels } from './OverlayChannels';
 import { encodeOverlayEnvelope, parseOverlayEnvelope, type OverlayEnvelope } from './OverlayEnvelope';

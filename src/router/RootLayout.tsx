@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -56,7 +57,10 @@ export function RootLayout({ build }: { build: PageBuilder }) {
         aria-hidden={covered || undefined}
         style={covered ? coveredStyle : undefined}
       >
-        <PageBoundary build={() => build(page.path, page.extra)} />
+        {/* a page whose code is still loading draws nothing over the page it covers */}
+        <Suspense fallback={null}>
+          <PageBoundary build={() => build(page.path, page.extra)} />
+        </Suspense>
       </div>
     );
   });

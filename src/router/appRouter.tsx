@@ -4,45 +4,14 @@ import { PrompterType } from '../lvnconstant/PrompterType';
 import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
 import { PageNavsPresenter } from '../views/PageNavsPresenter';
 import { PageSplashPresenter } from '../views/PageSplashPresenter';
-import { BluetoothRemoteControlPage } from '../views/lvnhome/BluetoothRemoteControlPage';
-import { IndexPcPage } from '../views/lvnhome/IndexPcPage';
-import { LessonPage } from '../views/lvnhome/LessonPage';
-import { PageEditWordPresenter } from '../views/lvnhome/PageEditWordPresenter';
 import { editWordArguments } from '../views/lvnhome/editWordArguments';
-import { PageFolderChoice } from '../views/lvnhome/PageFolderChoice';
-import { PageFolderDetailPresenter } from '../views/lvnhome/PageFolderDetailPresenter';
-import { PageFunctionDetailPresenter } from '../views/lvnhome/PageFunctionDetailPresenter';
-import { PagePCPresenter } from '../views/lvnhome/PagePCPresenter';
-import { PageScanPresenter } from '../views/lvnhome/PageScanPresenter';
-import { PageShare } from '../views/lvnhome/PageShare';
-import { PageWordRecover } from '../views/lvnhome/PageWordRecover';
-import { PageWordSort } from '../views/lvnhome/PageWordSort';
-import { LvnPageEasyFolderDetail } from '../views/lvnhome/lvnshop/LvnPageEasyFolderDetail';
-import { LvnPageEasyWordEdit } from '../views/lvnhome/lvnshop/LvnPageEasyWordEdit';
-import { LvnPageYuleFolderManage } from '../views/lvnhome/lvnshop/LvnPageYuleFolderManage';
-import { PageBoardEasyFolderPresenter } from '../views/lvnhome/lvnshop/PageBoardEasyFolderPresenter';
-import { PageBoardEasyPresenter } from '../views/lvnhome/lvnshop/PageBoardEasyPresenter';
-import { PageBoardEasyRemotePresenter } from '../views/lvnhome/lvnshop/PageBoardEasyRemotePresenter';
-import { PageBoardNormal } from '../views/lvnhome/lvnshop/PageBoardNormal';
-import { PageBoardNormalRemotePresenter } from '../views/lvnhome/lvnshop/PageBoardNormalRemotePresenter';
-import { PageMusicDance } from '../views/lvnhome/lvnshop/PageMusicDance';
 import {
   easyWordEditArguments,
   yuleBoardArguments,
   yuleFolderDetailArguments,
 } from '../views/lvnhome/lvnshop/yuleRouteArguments';
 import { musicDanceArguments } from '../views/lvnhome/lvnshop/musicDanceArguments';
-import { PageLoginPresenter } from '../views/lvnlogin/PageLoginPresenter';
-import { PagePhoneLoginPresenter } from '../views/lvnlogin/PagePhoneLoginPresenter';
-import { PageOverlayConfigPresenter } from '../views/lvnoverlay/PageOverlayConfigPresenter';
-import { PageAboutPresenter } from '../views/lvnuser/PageAboutPresenter';
-import { PageInvited } from '../views/lvnuser/PageInvited';
-import { PageSettingPresenter } from '../views/lvnuser/PageSettingPresenter';
-import { PageSystemPermissionSetPresenter } from '../views/lvnuser/PageSystemPermissionSetPresenter';
-import { PageTool } from '../views/lvnuser/PageTool';
-import { PageVideoLessonItemPresenter } from '../views/lvnuser/PageVideoLessonItemPresenter';
 import { lessonItemArgument } from '../views/lvnuser/lessonItemArgument';
-import { WebView } from '../lvncomponents/WebView';
 import { MainMenuType } from '../lvnconstant/MainMenuType';
 import { RootLayout } from './RootLayout';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -50,6 +19,94 @@ import { RouteExtra } from '../navigation/RouteExtra';
 import { bindRouter } from './rootNavigator';
 import { shellServices } from '../navigation/shellServices';
 import { signInGate } from './signInGate';
+import { lazyPage, preloadPages } from './lazyPage';
+import { pagePreload } from '../navigation/pagePreload';
+import { preloadToasts } from '../lvnutils/toast';
+
+// every page but the first screen's loads when first opened, or while the browser is idle after it
+const BluetoothRemoteControlPage = lazyPage(
+  async () => (await import('../views/lvnhome/BluetoothRemoteControlPage')).BluetoothRemoteControlPage,
+);
+const IndexPcPage = lazyPage(async () => (await import('../views/lvnhome/IndexPcPage')).IndexPcPage);
+const LessonPage = lazyPage(async () => (await import('../views/lvnhome/LessonPage')).LessonPage);
+const PageEditWordPresenter = lazyPage(
+  async () => (await import('../views/lvnhome/PageEditWordPresenter')).PageEditWordPresenter,
+);
+const PageFolderChoice = lazyPage(
+  async () => (await import('../views/lvnhome/PageFolderChoice')).PageFolderChoice,
+);
+const PageFolderDetailPresenter = lazyPage(
+  async () => (await import('../views/lvnhome/PageFolderDetailPresenter')).PageFolderDetailPresenter,
+);
+const PageFunctionDetailPresenter = lazyPage(
+  async () => (await import('../views/lvnhome/PageFunctionDetailPresenter')).PageFunctionDetailPresenter,
+);
+const PagePCPresenter = lazyPage(
+  async () => (await import('../views/lvnhome/PagePCPresenter')).PagePCPresenter,
+);
+const PageScanPresenter = lazyPage(
+  async () => (await import('../views/lvnhome/PageScanPresenter')).PageScanPresenter,
+);
+const PageShare = lazyPage(async () => (await import('../views/lvnhome/PageShare')).PageShare);
+const PageWordRecover = lazyPage(
+  async () => (await import('../views/lvnhome/PageWordRecover')).PageWordRecover,
+);
+const PageWordSort = lazyPage(async () => (await import('../views/lvnhome/PageWordSort')).PageWordSort);
+const LvnPageEasyFolderDetail = lazyPage(
+  async () => (await import('../views/lvnhome/lvnshop/LvnPageEasyFolderDetail')).LvnPageEasyFolderDetail,
+);
+const LvnPageEasyWordEdit = lazyPage(
+  async () => (await import('../views/lvnhome/lvnshop/LvnPageEasyWordEdit')).LvnPageEasyWordEdit,
+);
+const LvnPageYuleFolderManage = lazyPage(
+  async () => (await import('../views/lvnhome/lvnshop/LvnPageYuleFolderManage')).LvnPageYuleFolderManage,
+);
+const PageBoardEasyFolderPresenter = lazyPage(
+  async () =>
+    (await import('../views/lvnhome/lvnshop/PageBoardEasyFolderPresenter')).PageBoardEasyFolderPresenter,
+);
+const PageBoardEasyPresenter = lazyPage(
+  async () => (await import('../views/lvnhome/lvnshop/PageBoardEasyPresenter')).PageBoardEasyPresenter,
+);
+const PageBoardEasyRemotePresenter = lazyPage(
+  async () =>
+    (await import('../views/lvnhome/lvnshop/PageBoardEasyRemotePresenter')).PageBoardEasyRemotePresenter,
+);
+const PageBoardNormal = lazyPage(
+  async () => (await import('../views/lvnhome/lvnshop/PageBoardNormal')).PageBoardNormal,
+);
+const PageBoardNormalRemotePresenter = lazyPage(
+  async () =>
+    (await import('../views/lvnhome/lvnshop/PageBoardNormalRemotePresenter')).PageBoardNormalRemotePresenter,
+);
+const PageMusicDance = lazyPage(
+  async () => (await import('../views/lvnhome/lvnshop/PageMusicDance')).PageMusicDance,
+);
+const PageLoginPresenter = lazyPage(
+  async () => (await import('../views/lvnlogin/PageLoginPresenter')).PageLoginPresenter,
+);
+const PagePhoneLoginPresenter = lazyPage(
+  async () => (await import('../views/lvnlogin/PagePhoneLoginPresenter')).PagePhoneLoginPresenter,
+);
+const PageOverlayConfigPresenter = lazyPage(
+  async () => (await import('../views/lvnoverlay/PageOverlayConfigPresenter')).PageOverlayConfigPresenter,
+);
+const PageAboutPresenter = lazyPage(
+  async () => (await import('../views/lvnuser/PageAboutPresenter')).PageAboutPresenter,
+);
+const PageInvited = lazyPage(async () => (await import('../views/lvnuser/PageInvited')).PageInvited);
+const PageSettingPresenter = lazyPage(
+  async () => (await import('../views/lvnuser/PageSettingPresenter')).PageSettingPresenter,
+);
+const PageSystemPermissionSetPresenter = lazyPage(
+  async () =>
+    (await import('../views/lvnuser/PageSystemPermissionSetPresenter')).PageSystemPermissionSetPresenter,
+);
+const PageTool = lazyPage(async () => (await import('../views/lvnuser/PageTool')).PageTool);
+const PageVideoLessonItemPresenter = lazyPage(
+  async () => (await import('../views/lvnuser/PageVideoLessonItemPresenter')).PageVideoLessonItemPresenter,
+);
+const WebView = lazyPage(async () => (await import('../lvncomponents/WebView')).WebView);
 
 /** A board opens in one of its own modes; anything else is a caller's fault. */
 function boardMode(value: string): PrompterType {
@@ -213,5 +270,9 @@ export function appRouter(): ReturnType<typeof createBrowserRouter> {
     },
   ]);
   bindRouter(router);
+  pagePreload.install(() => {
+    preloadPages();
+    preloadToasts();
+  });
   return router;
 }

@@ -9,7 +9,7 @@ import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import { LvnServicePermission } from '../lvnservices/LvnServicePermission';
 import { crashReporting, reportFromError } from '../lvnservices/crashReporting';
 import { AppDirectoryManager } from '../lvnutils/AppDirectoryManager';
-import { LvnUtils } from '../lvnutils/LvnUtils';
+import { LvnUtils } from '../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { showToast } from '../lvnutils/toast';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';

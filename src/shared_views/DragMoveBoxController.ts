@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 export interface DragOffset {
   readonly x: number;

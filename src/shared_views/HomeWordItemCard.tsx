@@ -6,7 +6,7 @@ import type { WordItem } from '../lvnmodels/WordItem';
 import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
 import { LvnServiceWeiXin } from '../lvnservices/LvnServiceWeiXin';
 import { EventDeleteWord, eventBus } from '../lvnutils/eventBus';
-import { LvnUtils } from '../lvnutils/LvnUtils';
+import { LvnUtils } from '../lvncomponents/LvnUtils';
 import { showToast } from '../lvnutils/toast';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';

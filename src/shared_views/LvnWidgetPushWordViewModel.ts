@@ -1,7 +1,7 @@
 import { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import type { LvnModelWordList } from '../lvnmodels/LvnModelWordList';
 import type { WordItem } from '../lvnmodels/WordItem';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 export interface LvnWidgetPushWordDeps {
   /** The user's first 100 folders. */

@@ -251,7 +251,11 @@ export class OverlayPrompterScreen extends PrompterSessionViewModel {
       return;
     }
     const blacklist = typeof config?.dialogue_blacklist === 'string' ? config.dialogue_blacklist : null;
-    this.session.startMatcher(windowSize, blacklist);
+    // the matcher's code comes with the first script that follows speech, not with the window
+    const text = this.plainText;
+    const { LvnPrompterTextAlgorithm } = await import('../lvninterfaces/LvnPrompterTextAlgorithm');
+    if (this.plainText !== text) return;
+    this.session.startMatcher(LvnPrompterTextAlgorithm, windowSize, blacklist);
     if (this.readIndex > 0) {
       this.ports.afterFrame(() => {
         void this.scrollIfNeeded(this.readIndex, 10);

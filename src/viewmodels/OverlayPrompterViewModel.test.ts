@@ -12,6 +12,8 @@ import type {
 import { OverlayPrompterViewModel } from './OverlayPrompterViewModel';
 import { fakeRemoteProviderDeps } from '../lvnprovider/FakeRelayConnection';
 import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
+// the window loads the matcher when a script follows speech; loaded here, that takes no real time under fake timers
+import '../lvninterfaces/LvnPrompterTextAlgorithm';
 
 const APPEARANCE: OverlayPrompterAppearance = {
   fontColorValueChoice: 6,

@@ -3,7 +3,7 @@ import type { LvnModelFolder } from '../lvnmodels/LvnModelFolder';
 import { WordItem } from '../lvnmodels/WordItem';
 import type { RichTextController, RichTextSource } from '../lvnplatform/RichTextController';
 import type { WakeLock } from '../lvnplatform/WakeLock';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { ValueNotifier } from '../lvnprovider/ValueNotifier';
 import { cleanString, countOutsideBmp, outsideBmpNotice } from '../lvnutils/textUtils';
 import { folderAfterCreate, folderAfterLoad } from './editWordFolders';

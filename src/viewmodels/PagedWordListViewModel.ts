@@ -1,6 +1,6 @@
 import type { LvnModelWordList } from '../lvnmodels/LvnModelWordList';
 import type { WordItem } from '../lvnmodels/WordItem';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 /** What a list's footer says: more to load, on its way, all loaded, or the last load failed. */
 export type RefreshFooter = 'idle' | 'loading' | 'noMore' | 'failed';

@@ -1,3 +1,4 @@
+import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { describe, expect, it } from 'vitest';
 import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import type { PrompterListPort } from './OverlayPrompterPorts';
@@ -82,7 +83,7 @@ describe('prompter session', () => {
     s.scrollOffset = 40;
     expect(s.rewind(false)).toBe(true);
     expect([s.position, s.playerState, s.scrollOffset]).toEqual([5, PlayerStateOwn.pause, 0]);
-    s.startMatcher(12, null);
+    s.startMatcher(LvnPrompterTextAlgorithm, 12, null);
     s.rewind(true);
     expect([s.position, s.matcher?.currentIndex]).toEqual([0, 0]);
   });

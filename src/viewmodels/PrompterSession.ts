@@ -1,5 +1,5 @@
 import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
-import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
+import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 import { PrompterScriptText, type PrompterTextReaders } from './PrompterScriptText';
 import { chunkOnLine, placeOnLine, positionOnLine } from './prompterReadingLine';
@@ -104,9 +104,12 @@ export class PrompterSession implements UniformScrollState {
     if (this.matcher) this.matcher.currentIndex = position;
   }
 
-  /** A matcher over the whole plain text, starting at the reading position. */
-  startMatcher(windowSize: number, blacklist: string | null): void {
-    this.matcher = new LvnPrompterTextAlgorithm(this.plainText, windowSize, blacklist, (line) => {
+  /**
+   * A matcher over the whole plain text, starting at the reading position. The matcher's class is
+   * handed in, so that the floating window can load its code with the first script that follows speech.
+   */
+  startMatcher(Matcher: typeof LvnPrompterTextAlgorithm, windowSize: number, blacklist: string | null): void {
+    this.matcher = new Matcher(this.plainText, windowSize, blacklist, (line) => {
       this.host.log(line);
     });
     this.matcher.currentIndex = this.position;

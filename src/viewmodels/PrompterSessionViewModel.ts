@@ -1,5 +1,5 @@
 import type { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import type { PrompterListPort } from './OverlayPrompterPorts';
 import type { PrompterTextReaders } from './PrompterScriptText';
 import { PrompterSession } from './PrompterSession';

@@ -2,7 +2,7 @@ import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import type { SwitchWord } from '../lvnconstant/SwitchWord';
 import type { AiSearchType } from '../lvnconstant/AiSearchType';
 import type { LvnModelXunFeiIAT } from '../lvnmodels/LvnModelXunFeiIAT';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { UtilsDebouncer } from '../lvnutils/UtilsDebouncer';
 import type { ViewModelBoardPresenter } from './ViewModelBoardPresenter';
 import { YuleVoiceSearch, type VoiceSearchPorts } from './YuleVoiceSearch';

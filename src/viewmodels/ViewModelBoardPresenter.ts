@@ -3,7 +3,7 @@ import { PlayerStateOwn } from '../lvnconstant/PlayerStateOwn';
 import { PrompterType } from '../lvnconstant/PrompterType';
 import { StatisticAppFunction } from '../lvnconstant/StatisticAppFunction';
 import { SwitchWord } from '../lvnconstant/SwitchWord';
-import type { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
+import { LvnPrompterTextAlgorithm } from '../lvninterfaces/LvnPrompterTextAlgorithm';
 import { isJsonObject } from '../lvnmodels/JsonReader';
 import { WordItem } from '../lvnmodels/WordItem';
 import { DeBouncer } from '../lvnutils/DeBouncer';
@@ -204,7 +204,7 @@ export class ViewModelBoardPresenter extends PrompterSessionViewModel {
     const item = this.wordItem;
     const remembered = this.positionScript === null || !this.isMemory ? 0 : (item?.last_position ?? 0);
     this.session.position = clamp(remembered, 0, this.plainText.length);
-    this.session.startMatcher(MATCH_WINDOW, this.ports.blacklist());
+    this.session.startMatcher(LvnPrompterTextAlgorithm, MATCH_WINDOW, this.ports.blacklist());
     const start = this.currentIndex;
     this.notifyListeners();
     if (start > 0) this.ports.afterFrame(() => void this.jumpToRemembered(start));

@@ -2,7 +2,7 @@ import { LvnApi } from '../lvnapi/LvnApi';
 import type { LvnModelBannerList } from '../lvnmodels/LvnModelBannerList';
 import type { LvnModelWordList } from '../lvnmodels/LvnModelWordList';
 import type { WordItem } from '../lvnmodels/WordItem';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { EventAddWord, EventDeleteWord, eventBus } from '../lvnutils/eventBus';
 import { showToast } from '../lvnutils/toast';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';

@@ -2,7 +2,7 @@ import type { Connectivity, ConnectivityKind } from '../lvnplatform/Connectivity
 import { FakeConnectivity } from '../lvnplatform/FakeConnectivity';
 import type { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 import type { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { LvnChannelManagerAndroid } from '../lvnservices/LvnChannelManagerAndroid';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { OverlayWindow } from '../overlay_window/OverlayWindow';

@@ -1,6 +1,6 @@
 import { AiSearchType } from '../lvnconstant/AiSearchType';
 import type { LvnModelXunFeiIAT } from '../lvnmodels/LvnModelXunFeiIAT';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 
 /** The window in which a second press of key 6 turns a comment reply into a saved-line search. */
 export const KEY6_WINDOW_MS = 500;

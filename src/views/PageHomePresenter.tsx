@@ -14,12 +14,13 @@ import { LvnRemoteProvider } from '../lvnprovider/LvnRemoteProvider';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { pagePreload } from '../navigation/pagePreload';
 import { HomeWordList } from '../shared_views/HomeWordList';
 import { EventAddWord, eventBus } from '../lvnutils/eventBus';
-import { LvnUtils } from '../lvnutils/LvnUtils';
+import { LvnUtils } from '../lvncomponents/LvnUtils';
 import { showToast } from '../lvnutils/toast';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
-import { BlueToothControlPageViewModel } from '../viewmodels/BlueToothControlPageViewModel';
+import { BlueToothControlPageViewModel } from '../lvnprovider/BlueToothControlPageViewModel';
 import { ViewModelHomeWordItem } from '../viewmodels/ViewModelHomeWordItem';
 import { ViewmodelIosPipAndNormalRemoteService } from '../viewmodels/ViewmodelIosPipAndNormalRemoteService';
 import { HomeAddWordRow } from './lvnhome/HomeAddWordRow';
@@ -113,6 +114,12 @@ export function PageHomePresenter() {
   }, [appearanceProvider, remoteProvider, setProvider, userProvider]);
 
   useSyncExternalStore(viewModel?.subscribe ?? noSubscription, viewModel?.getVersion ?? zeroVersion);
+
+  // the first list has answered: the other pages' code loads while the browser is idle
+  const listAnswered = viewModel !== null && !viewModel.isLoading;
+  useEffect(() => {
+    if (listAnswered) pagePreload.firstScreenShown();
+  }, [listAnswered]);
 
   useEffect(() => {
     if (!viewModel || !scroller) return;

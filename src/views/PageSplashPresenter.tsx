@@ -4,7 +4,7 @@ import { AppSettings } from '../lvnconstant/AppSettings';
 import { useHolder } from '../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
-import { LvnUtils } from '../lvnutils/LvnUtils';
+import { LvnUtils } from '../lvncomponents/LvnUtils';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { shellServices } from '../navigation/shellServices';
 import { PageSplashViewModel } from './PageSplashViewModel';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import type { LvnSetProvider } from '../lvnprovider/LvnSetProvider';
 import type { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import type { ShellServices } from '../navigation/shellServices';

@@ -4,7 +4,7 @@ import { useWatchHolder } from '../lvnprovider/HolderScope';
 import { LvnUserInfoProvider } from '../lvnprovider/LvnUserInfoProvider';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { LvnServiceMeiQia } from '../lvnservices/LvnServiceMeiQia';
-import { LvnUtils } from '../lvnutils/LvnUtils';
+import { LvnUtils } from '../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../lvnutils/UtilsSystem';
 import { usePageViewModel } from './lvnhome/usePageViewModel';
 import { PageUserViewModel } from './lvnuser/PageUserViewModel';

@@ -1,4 +1,3 @@
-import { isJsonObject } from '../../lvnmodels/JsonReader';
 import type { ShareIntake, SharedItem } from '../ShareIntake';
 
 const SHARE_CACHE = 'lvn-shared-items';
@@ -8,13 +7,18 @@ interface ParkedItem {
   content: string | null;
 }
 
+// the platform stands beneath the models' JSON reader, so it tells a record itself
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function isParkedItem(value: unknown): value is ParkedItem {
-  if (!isJsonObject(value)) return false;
+  if (!isRecord(value)) return false;
   const { files, content } = value;
   return (
     Array.isArray(files) &&
     files.every(
-      (file: unknown) => isJsonObject(file) && typeof file.url === 'string' && typeof file.name === 'string',
+      (file: unknown) => isRecord(file) && typeof file.url === 'string' && typeof file.name === 'string',
     ) &&
     (content === null || typeof content === 'string')
   );

@@ -1,5 +1,5 @@
 import type { AndroidDeviceInfo, PackageInfo, PermissionStatus, SystemPlatform } from '../SystemPlatform';
-import { browserAppLaunchPage, launchAppLink, type AppLaunchPage } from './launchAppLink';
+import type { AppLaunchPage } from './launchAppLink';
 
 interface UaDataValues {
   model?: string;
@@ -48,7 +48,8 @@ export class WebSystemPlatform implements SystemPlatform {
   constructor(
     private readonly pkg: PackageInfo,
     private readonly nav: Navigator = navigator,
-    private readonly appLaunchPage: () => AppLaunchPage = browserAppLaunchPage,
+    /** The page the launcher watches; the live page when none is given. */
+    private readonly appLaunchPage: (() => AppLaunchPage) | null = null,
     private readonly storage: DirectoryStorage | null = browserCacheStorage(),
   ) {}
 
@@ -125,12 +126,14 @@ export class WebSystemPlatform implements SystemPlatform {
   }
 
   /** Web links open in a new tab; a link into another app fails when no app takes it. */
-  launchUrl(url: URL): Promise<void> {
+  async launchUrl(url: URL): Promise<void> {
     if (url.protocol === 'http:' || url.protocol === 'https:') {
       window.open(url.href, '_blank', 'noopener,noreferrer');
-      return Promise.resolve();
+      return;
     }
-    return launchAppLink(url.href, this.appLaunchPage());
+    // the launcher comes with the first link into another app, not with every root's start
+    const { launchAppLink, browserAppLaunchPage } = await import('./launchAppLink');
+    await launchAppLink(url.href, (this.appLaunchPage ?? browserAppLaunchPage)());
   }
 
   resolveContentUri(uri: string): Promise<string> {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatchHolder } from '../../lvnprovider/HolderScope';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
-import { BlueToothControlPageViewModel } from '../../viewmodels/BlueToothControlPageViewModel';
+import { BlueToothControlPageViewModel } from '../../lvnprovider/BlueToothControlPageViewModel';
 import { LibraryAppBar } from './LibraryAppBar';
 import './bluetooth.css';
 

@@ -1,9 +1,9 @@
 import { LvnApi } from '../../lvnapi/LvnApi';
 import { LiveLessonItem } from '../../lvnmodels/LiveLessonItem';
 import type { LvnModelLiveLesson } from '../../lvnmodels/LvnModelLiveLesson';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 

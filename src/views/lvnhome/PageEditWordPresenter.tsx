@@ -11,7 +11,7 @@ import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { EventAddWord, eventBus } from '../../lvnutils/eventBus';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { navigatorKey } from '../../navigation/navigatorKey';

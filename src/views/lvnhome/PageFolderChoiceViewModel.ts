@@ -1,8 +1,8 @@
 import { LvnApi } from '../../lvnapi/LvnApi';
 import type { LvnModelFolder } from '../../lvnmodels/LvnModelFolder';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { LvnFolderMixin } from '../../lvnmixins/LvnFolderMixin';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 

@@ -3,7 +3,7 @@ import { LvnRefreshList } from '../../lvncomponents/LvnRefreshList';
 import { LvnSwipeDeleteRow } from '../../lvncomponents/LvnSwipeDeleteRow';
 import type { MainMenuType } from '../../lvnconstant/MainMenuType';
 import type { LvnModelFolder } from '../../lvnmodels/LvnModelFolder';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { PageFolderItemViewModel } from './PageFolderItemViewModel';
 import { usePageViewModel } from './usePageViewModel';

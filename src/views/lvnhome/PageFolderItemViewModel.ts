@@ -1,7 +1,7 @@
 import type { LvnModelFolder } from '../../lvnmodels/LvnModelFolder';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { LvnFolderMixin } from '../../lvnmixins/LvnFolderMixin';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import type { RefreshFooter } from '../../viewmodels/PagedWordListViewModel';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LvnApi } from '../../lvnapi/LvnApi';
 import { QrScannerSlot } from '../../lvnplatform/QrScannerSlot';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { showToast } from '../../lvnutils/toast';
 import { PageScanViewModel } from './PageScanViewModel';

@@ -1,7 +1,7 @@
 import { LvnApi } from '../../lvnapi/LvnApi';
 import type { LvnModelWordList } from '../../lvnmodels/LvnModelWordList';
 import { LvnServiceWeiXin } from '../../lvnservices/LvnServiceWeiXin';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { PagedWordListViewModel } from '../../viewmodels/PagedWordListViewModel';

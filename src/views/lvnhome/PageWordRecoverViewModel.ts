@@ -3,7 +3,7 @@ import { StatisticAppFunction } from '../../lvnconstant/StatisticAppFunction';
 import type { LvnModelWordList } from '../../lvnmodels/LvnModelWordList';
 import type { WordItem } from '../../lvnmodels/WordItem';
 import { EventAddWord, eventBus } from '../../lvnutils/eventBus';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { PagedWordListViewModel } from '../../viewmodels/PagedWordListViewModel';

@@ -6,7 +6,7 @@ import { LvnServiceFFmpeg } from '../../lvnservices/LvnServiceFFmpeg';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { LvnServiceWeiXin } from '../../lvnservices/LvnServiceWeiXin';
 import { Log } from '../../lvnutils/Log';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { HomeAddWordFlows } from '../../viewmodels/HomeAddWordFlows';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import type { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 
 const noSubscription = (): (() => void) => () => undefined;
 const zeroVersion = (): number => 0;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import type { ShellServices } from '../../navigation/shellServices';
 
 export interface PageLoginDeps {

@@ -1,5 +1,5 @@
 import type { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 
 /** Where a panel forwards the whole appearance on the remote board pages. */
 export interface LiveSettingRelay {

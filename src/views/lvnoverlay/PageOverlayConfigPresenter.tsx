@@ -4,7 +4,7 @@ import { LvnApi } from '../../lvnapi/LvnApi';
 import { ManuscriptRichTextCodec } from '../../lvninterfaces/ManuscriptRichTextCodec';
 import type { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
 import { WakeLockSlot } from '../../lvnplatform/WakeLockSlot';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { useHolder } from '../../lvnprovider/HolderScope';
 import { LvnLivePrompterSettingProvider } from '../../lvnprovider/LvnLivePrompterSettingProvider';
 import { LvnUserInfoProvider } from '../../lvnprovider/LvnUserInfoProvider';

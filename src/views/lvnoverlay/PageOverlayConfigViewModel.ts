@@ -2,7 +2,7 @@ import { StatisticAppFunction } from '../../lvnconstant/StatisticAppFunction';
 import type { LvnModelLiveConfig } from '../../lvnmodels/LvnModelLiveConfig';
 import type { WakeLock } from '../../lvnplatform/WakeLock';
 import type { WordItem } from '../../lvnmodels/WordItem';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { DragMode } from '../../overlay_window/DragMode';
 import { OverlayAlignment } from '../../overlay_window/OverlayAlignment';
 import { overlayConfigPreview } from './overlayConfigPreview';

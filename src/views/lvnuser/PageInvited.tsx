@@ -4,7 +4,7 @@ import { useHolder, useWatchHolder } from '../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../lvnprovider/LvnSetProvider';
 import { LvnUserInfoProvider } from '../../lvnprovider/LvnUserInfoProvider';
 import { LvnServiceWeiXin } from '../../lvnservices/LvnServiceWeiXin';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { LibraryAppBar } from '../lvnhome/LibraryAppBar';
 import { usePageViewModel } from '../lvnhome/usePageViewModel';

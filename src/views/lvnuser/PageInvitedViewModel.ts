@@ -1,6 +1,6 @@
 import { LvnApi } from '../../lvnapi/LvnApi';
 import type { ModelRecommendAccount } from '../../lvnmodels/ModelRecommendAccount';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { showToast } from '../../lvnutils/toast';
 
 interface InvitedApi {

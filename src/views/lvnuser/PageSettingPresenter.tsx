@@ -7,7 +7,7 @@ import { useWatchHolder } from '../../lvnprovider/HolderScope';
 import { LvnUserInfoProvider } from '../../lvnprovider/LvnUserInfoProvider';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { LvnServiceCheckVersion } from '../../lvnservices/LvnServiceCheckVersion';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { usePageViewModel } from '../lvnhome/usePageViewModel';

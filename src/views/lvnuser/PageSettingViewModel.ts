@@ -1,7 +1,7 @@
 import { LvnApiError } from '../../lvnapi/LvnApiError';
 import type { AndroidRow } from '../../lvnmodels/AndroidRow';
 import type { User } from '../../lvnmodels/User';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 
 /** The gender values the server takes: 0 female, 1 male. */
 export type Gender = 0 | 1;

@@ -1,5 +1,5 @@
 import type { PermissionStatus } from '../../lvnplatform/SystemPlatform';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 
 /** The settings members that hold the tutorials' addresses. */
 export type TutorialKey = 'auth_video_url' | 'autorun_premission_url' | 'xiaomi_backrun_premission_url';

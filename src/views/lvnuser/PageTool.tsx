@@ -4,7 +4,7 @@ import { FilePickerSlot } from '../../lvnplatform/FilePicker';
 import { LvnServiceFFmpeg } from '../../lvnservices/LvnServiceFFmpeg';
 import { LvnServicePermission } from '../../lvnservices/LvnServicePermission';
 import { systemUi } from '../../lvnservices/systemUi';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 import { usePageViewModel } from '../lvnhome/usePageViewModel';
 import { PageToolViewModel } from './PageToolViewModel';

@@ -1,6 +1,6 @@
 import type { PickedMedia } from '../../lvnplatform/FilePicker';
 import type { LinkShareOutcome } from '../../lvnplatform/SystemUi';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 
 export interface PageToolDeps {
   /** Explains and asks for access to videos; true only when granted. */

@@ -1,6 +1,6 @@
 import { ModelMeiQiaUser } from '../../lvnmodels/ModelMeiQiaUser';
 import type { User } from '../../lvnmodels/User';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 
 export interface PageUserDeps {
   /** The user holder's record, read at the moment of use. */

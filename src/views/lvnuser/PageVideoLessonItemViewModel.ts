@@ -1,8 +1,8 @@
 import { DownloadCacheSlot, type DownloadCache } from '../../lvnplatform/DownloadCache';
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Log } from '../../lvnutils/Log';
-import { LvnUtils } from '../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../lvncomponents/LvnUtils';
 import { showToast } from '../../lvnutils/toast';
 import { UtilsSystem } from '../../lvnutils/UtilsSystem';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../lvnutils/ChangeNotifier';
 import type { RefreshFooter } from '../../viewmodels/PagedWordListViewModel';
 
 /** Rows per request of both referral lists. */

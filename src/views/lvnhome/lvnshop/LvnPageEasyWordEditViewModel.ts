@@ -2,7 +2,7 @@ import { LvnApi } from '../../../lvnapi/LvnApi';
 import type { FolderItem } from '../../../lvnmodels/FolderItem';
 import type { JsonObject } from '../../../lvnmodels/JsonReader';
 import type { LvnModelYuleFolder } from '../../../lvnmodels/LvnModelYuleFolder';
-import { ChangeNotifier } from '../../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../../lvnutils/ChangeNotifier';
 import {
   cleanString,
   countOutsideBmp,

@@ -1,7 +1,7 @@
 import type { FolderItem } from '../../../lvnmodels/FolderItem';
 import { useHolder } from '../../../lvnprovider/HolderScope';
 import { LvnSetProvider } from '../../../lvnprovider/LvnSetProvider';
-import { LvnUtils } from '../../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../../lvncomponents/LvnUtils';
 import { showToast } from '../../../lvnutils/toast';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { usePageViewModel } from '../usePageViewModel';

@@ -1,8 +1,8 @@
 import { LvnApi } from '../../../lvnapi/LvnApi';
 import type { FolderItem } from '../../../lvnmodels/FolderItem';
 import type { LvnModelYuleFolder } from '../../../lvnmodels/LvnModelYuleFolder';
-import { ChangeNotifier } from '../../../lvnprovider/ChangeNotifier';
-import { LvnUtils } from '../../../lvnutils/LvnUtils';
+import { ChangeNotifier } from '../../../lvnutils/ChangeNotifier';
+import { LvnUtils } from '../../../lvncomponents/LvnUtils';
 import { showToast } from '../../../lvnutils/toast';
 
 interface OwnCategoryApi {

@@ -1,7 +1,7 @@
 import { LvnApi } from '../../../lvnapi/LvnApi';
 import type { FolderItem } from '../../../lvnmodels/FolderItem';
 import type { LvnModelYuleFolder } from '../../../lvnmodels/LvnModelYuleFolder';
-import { ChangeNotifier } from '../../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../../lvnutils/ChangeNotifier';
 import { Log } from '../../../lvnutils/Log';
 import { showToast } from '../../../lvnutils/toast';
 import { sortCategoryIds } from './sortCategoryIds';

@@ -5,7 +5,7 @@ import { PrompterType } from '../../../lvnconstant/PrompterType';
 import { SwitchWord } from '../../../lvnconstant/SwitchWord';
 import type { FolderItem } from '../../../lvnmodels/FolderItem';
 import { useRegistry } from '../../../lvnprovider/HolderScope';
-import { LvnDeviceJudge } from '../../../lvnutils/LvnDeviceJudge';
+import { LvnDeviceJudge } from './LvnDeviceJudge';
 import { UtilsDebouncer } from '../../../lvnutils/UtilsDebouncer';
 import { DragMoveBoxController } from '../../../shared_views/DragMoveBoxController';
 import { LvnYuleChrome } from '../../../shared_views/LvnYuleChrome';

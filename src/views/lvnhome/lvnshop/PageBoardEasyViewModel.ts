@@ -7,7 +7,7 @@ import type { LvnModelYuleFolderContent } from '../../../lvnmodels/LvnModelYuleF
 import type { ModelInteractionGetRandList } from '../../../lvnmodels/ModelInteractionGetRandList';
 import type { RandomContent } from '../../../lvnmodels/RandomContent';
 import { LvnYuleSseMixin, type LvnYuleSseHandlers } from '../../../lvnmixins/LvnYuleSseMixin';
-import { ChangeNotifier } from '../../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../../lvnutils/ChangeNotifier';
 import { UtilsDebouncer } from '../../../lvnutils/UtilsDebouncer';
 import type { ViewModelBoardPresenter } from '../../../viewmodels/ViewModelBoardPresenter';
 import { YuleVoiceSearch } from '../../../viewmodels/YuleVoiceSearch';

@@ -7,7 +7,7 @@ import { DownloadCacheSlot } from '../../../lvnplatform/DownloadCache';
 import { FilePickerSlot } from '../../../lvnplatform/FilePicker';
 import { LvnServicePermission } from '../../../lvnservices/LvnServicePermission';
 import { Log } from '../../../lvnutils/Log';
-import { LvnUtils } from '../../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../../lvncomponents/LvnUtils';
 import { showToast } from '../../../lvnutils/toast';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { navigatorKey } from '../../../navigation/navigatorKey';

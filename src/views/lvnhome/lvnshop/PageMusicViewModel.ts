@@ -4,7 +4,7 @@ import type { ModelAudioItem } from '../../../lvnmodels/ModelAudioItem';
 import type { AudioPlayerStatus, LvnAudioPlayer } from '../../../lvnplatform/AudioPlayer';
 import type { DownloadCache } from '../../../lvnplatform/DownloadCache';
 import type { MediaKind, PickedMedia } from '../../../lvnplatform/FilePicker';
-import { ChangeNotifier } from '../../../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../../../lvnutils/ChangeNotifier';
 
 /** The label of each kind of media on its panel. */
 export const MEDIA_LABELS: Readonly<Record<MediaType, string>> = {

@@ -7,7 +7,7 @@ import { LvnLivePrompterSettingProvider } from '../../../lvnprovider/LvnLiveProm
 import { LvnRemoteProvider } from '../../../lvnprovider/LvnRemoteProvider';
 import { LvnServicePermission } from '../../../lvnservices/LvnServicePermission';
 import { LvnServiceSocketXunFei } from '../../../lvnservices/LvnServiceSocketXunFei';
-import { LvnUtils } from '../../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../../lvncomponents/LvnUtils';
 import { EventBluetoothCommand, eventBus } from '../../../lvnutils/eventBus';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import { LvnWidgetAiWordRender } from '../../../shared_views/LvnWidgetAiWordRender';

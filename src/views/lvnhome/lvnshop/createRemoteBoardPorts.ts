@@ -9,7 +9,7 @@ import { LvnServicePermission } from '../../../lvnservices/LvnServicePermission'
 import { LvnServiceRecord } from '../../../lvnservices/LvnServiceRecord';
 import { LvnServiceSocketXunFei } from '../../../lvnservices/LvnServiceSocketXunFei';
 import { Log } from '../../../lvnutils/Log';
-import { LvnUtils } from '../../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../../lvncomponents/LvnUtils';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { showToast } from '../../../lvnutils/toast';
 import { navigatorKey } from '../../../navigation/navigatorKey';

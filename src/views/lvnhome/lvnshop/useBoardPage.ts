@@ -7,7 +7,7 @@ import { useHolder, useRegistry, useWatchHolder } from '../../../lvnprovider/Hol
 import { LvnLivePrompterSettingProvider } from '../../../lvnprovider/LvnLivePrompterSettingProvider';
 import { LvnRemoteProvider } from '../../../lvnprovider/LvnRemoteProvider';
 import { LvnServicePermission } from '../../../lvnservices/LvnServicePermission';
-import { LvnUtils } from '../../../lvnutils/LvnUtils';
+import { LvnUtils } from '../../../lvncomponents/LvnUtils';
 import { UtilsDebouncer } from '../../../lvnutils/UtilsDebouncer';
 import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 import { EventBluetoothCommand, eventBus } from '../../../lvnutils/eventBus';

@@ -1,9 +1,8 @@
-import { name, version } from '../../../package.json';
-import { AppSettings } from '../../lvnconstant/AppSettings';
-import { LvnChannelManagerAndroid } from '../../lvnservices/LvnChannelManagerAndroid';
-import { UtilsSystem, type UtilsSystemBackends } from '../../lvnutils/UtilsSystem';
-import { WebPreferences } from './WebPreferences';
-import { WebSystemPlatform } from './WebSystemPlatform';
+import { name, version } from '../package.json';
+import { AppSettings } from './lvnconstant/AppSettings';
+import { UtilsSystem, type UtilsSystemBackends } from './lvnutils/UtilsSystem';
+import { WebPreferences } from './lvnplatform/web/WebPreferences';
+import { WebSystemPlatform } from './lvnplatform/web/WebSystemPlatform';
 
 /** The build number the version check compares: "1.2.3" gives 10203. */
 function buildNumberOf(versionName: string): string {
@@ -27,7 +26,11 @@ export function configureWebSystem(extra: Partial<Pick<UtilsSystemBackends, 'mov
       version,
       buildNumber: buildNumberOf(version),
     }),
-    moveToBackground: () => LvnChannelManagerAndroid.instance.moveToBackground(),
+    // the floating window never goes to the background itself, so it does not load the channel
+    moveToBackground: async () =>
+      (
+        await import('./lvnservices/LvnChannelManagerAndroid')
+      ).LvnChannelManagerAndroid.instance.moveToBackground(),
     ...extra,
   });
 }

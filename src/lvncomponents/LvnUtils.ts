@@ -1,11 +1,11 @@
-import { choosePrompterMode } from '../lvncomponents/choosePrompterMode';
-import { showEditDialog } from '../lvncomponents/showEditDialog';
-import { showLvnAlertDialog } from '../lvncomponents/showLvnAlertDialog';
-import { showShareSheet } from '../lvncomponents/showShareSheet';
-import { showUpgradeDialog } from '../lvncomponents/showUpgradeDialog';
+import { choosePrompterMode } from './choosePrompterMode';
+import { showEditDialog } from './showEditDialog';
+import { showLvnAlertDialog } from './showLvnAlertDialog';
+import { showShareSheet } from './showShareSheet';
+import { showUpgradeDialog } from './showUpgradeDialog';
 import { systemUi } from '../lvnservices/systemUi';
-import { cleanString, estimateTextHeight, filterExtraNewlines, splitText } from './textUtils';
-import { closeLoading, showGeneratingLoading, showLoading } from './toast';
+import { cleanString, estimateTextHeight, filterExtraNewlines, splitText } from '../lvnutils/textUtils';
+import { closeLoading, showGeneratingLoading, showLoading } from '../lvnutils/toast';
 
 /**
  * The app-wide helper facade for views. Pure modules import the operation's own file

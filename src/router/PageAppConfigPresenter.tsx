@@ -2,8 +2,7 @@ import { RouterProvider } from 'react-router';
 import { DialogHost } from '../lvncomponents/DialogHost';
 import { ToastHost } from '../lvncomponents/ToastHost';
 import { OverlayFrameHost } from '../overlay_window/OverlayFrameHost';
-// eslint-disable-next-line import-x/no-restricted-paths -- the root view is the one view that mounts the router
-import { appRouter } from '../router/appRouter';
+import { appRouter } from './appRouter';
 
 /** The main root's view: toasts above the routed app. */
 export function PageAppConfigPresenter() {

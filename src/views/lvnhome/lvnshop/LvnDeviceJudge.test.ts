@@ -1,9 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
-import { AndroidRow } from '../lvnmodels/AndroidRow';
-import { LvnModelVersion } from '../lvnmodels/LvnModelVersion';
-import { FakeSystemPlatform } from '../lvnplatform/FakeSystemPlatform';
+import { AndroidRow } from '../../../lvnmodels/AndroidRow';
+import { LvnModelVersion } from '../../../lvnmodels/LvnModelVersion';
+import { FakeSystemPlatform } from '../../../lvnplatform/FakeSystemPlatform';
 import { LvnDeviceJudge } from './LvnDeviceJudge';
-import { UtilsSystem } from './UtilsSystem';
+import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 
 let platform: FakeSystemPlatform;
 

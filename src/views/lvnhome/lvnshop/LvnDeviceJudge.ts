@@ -1,9 +1,9 @@
-import type { LvnModelVersion } from '../lvnmodels/LvnModelVersion';
-import { UtilsSystem } from './UtilsSystem';
+import type { LvnModelVersion } from '../../../lvnmodels/LvnModelVersion';
+import { UtilsSystem } from '../../../lvnutils/UtilsSystem';
 
 // loaded on first use: the HTTP layer sits above these helpers and imports them itself
 let apiVersion: () => Promise<LvnModelVersion> = async () => {
-  const { LvnApi } = await import('../lvnapi/LvnApi');
+  const { LvnApi } = await import('../../../lvnapi/LvnApi');
   return LvnApi.instance.apiVersion();
 };
 

@@ -1,5 +1,5 @@
 import type { BleCentral, BleConnectionState, BleDevice, BleService } from '../lvnplatform/BleCentral';
-import { ChangeNotifier } from '../lvnprovider/ChangeNotifier';
+import { ChangeNotifier } from '../lvnutils/ChangeNotifier';
 import { Log } from '../lvnutils/Log';
 
 export interface BlueToothControlPageDeps {
