@@ -18,15 +18,23 @@ import { benchScript } from './benchScript';
 // printed, not thrown, since most of what is left is Chromium's own editing work (below).
 // Run by `npm run bench`; `--dev` measures the dev server instead (React's development build).
 //
-// Where a key's time goes in a 50,000-character script (Chromium 156, this machine), about
-// 25 to 30 ms in all (it was 75): the page's own script is about 3 ms (it was 23: Quill rebuilt
-// and diffed the whole document for every key typed into non-ASCII text, and each React render
-// while the editor had focus walked the editor's whole DOM to keep the selection); the second
-// layout of every line that the counters set off is gone, the lines' own layout is about 4 ms,
-// and their own scrolling layer took the compositor's commit from about 14 ms to 1. The rest is
-// Chromium's editing of one long contenteditable, each part proportional to its text: the input
-// method's copy of the whole text after every selection change (about 11 ms), selection offsets
-// counted from its start (about 4 ms), and painting (about 5 ms).
+// Where a key's time goes in a 50,000-character script with the cursor in the middle (Chromium
+// 156, this machine, from a trace), about 25 to 30 ms in all (it was 75). The page's own script is
+// 2 to 3 ms (it was 23: Quill rebuilt and diffed the whole document for every key typed into
+// non-ASCII text, each React render while the editor had focus walked the editor's whole DOM to
+// keep the selection, and the page asked Quill for the cursor again after every change, counting
+// its offset from the start each time); the second layout of every line that the counters set off
+// is gone, and the lines' own scrolling layer took the compositor's commit from about 14 ms to 1.
+// The rest is Chromium's editing of one long contenteditable, once a key and each part
+// proportional to its text: after inserting the character, the selection it sets is handed to the
+// input method with the editable's whole text (about 11 ms, whatever the cursor's place) and the
+// cursor's offset counted from its start (about 4 ms in the middle, 0.3 at the top); the lines'
+// layout (about 3.5 ms) and painting and compositing (about 4 ms). Those first 15 ms alone leave
+// no room in a frame, and none of it is set off by the page: one selection sync and one offset
+// count a key, both inside Chromium's own insertion. `content-visibility: auto` on the lines cut
+// them to under 2 ms, since Chromium's text walk skips lines it has not laid out (the input
+// method would no longer see the script's far text), but its per-line visibility observer, layout
+// and pre-paint cost as much again (about 7, 10 and 5 ms), so it is not used.
 
 const SIZES = [
   { name: '500', length: 500 },

@@ -1,4 +1,5 @@
 import type Quill from 'quill/core.js';
+import type { Range } from 'quill/core/selection.js';
 import Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
 import { ManuscriptRichTextCodec } from '../lvninterfaces/ManuscriptRichTextCodec';
@@ -49,11 +50,15 @@ export class QuillRichTextController implements RichTextController {
   private range: RichTextSelection;
   private readonly listeners = new Set<() => void>();
   private edited = false;
-  // loading and the rest of a long script arrive silently: every text change told here is the user's
-  private readonly onEditorChange = (event: string): void => {
+  // loading and the rest of a long script arrive silently: every text change told here is the user's.
+  // The range is the one Quill tells with each selection change, which follows every text change
+  // that moves it: asking Quill again counts the offset from the script's start once more a key.
+  private readonly onEditorChange = (event: string, ...args: unknown[]): void => {
     if (event === 'text-change') this.edited = true;
-    const range = this.quill?.getSelection(false);
-    if (range) this.range = { index: range.index, length: range.length };
+    if (event === 'selection-change') {
+      const range = args[0] as Range | null;
+      if (range) this.range = { index: range.index, length: range.length };
+    }
     this.notify();
   };
 
