@@ -142,12 +142,18 @@ test.describe('signed in', () => {
       path: /\/normalRemote$/,
       text: LEAVE_REMOTE,
       open: (page: Page) => page.getByText('普通遥控', { exact: true }).click(),
+      // a remote asks only once its microphone has put it into speech mode, a moment after it opens
+      ready: (page: Page) =>
+        expect(page.getByRole('button', { name: /^(已开启|AI已开)$/, pressed: true })).toBeVisible(),
     },
     {
       name: 'the easy remote',
       path: /\/yuleBoardRemote$/,
       text: LEAVE_REMOTE,
       open: (page: Page) => page.getByText('娱乐遥控', { exact: true }).click(),
+      // a remote asks only once its microphone has put it into speech mode, a moment after it opens
+      ready: (page: Page) =>
+        expect(page.getByRole('button', { name: /^(已开启|AI已开)$/, pressed: true })).toBeVisible(),
     },
   ];
 
@@ -163,6 +169,7 @@ test.describe('signed in', () => {
       // the page opened by a tap takes the whole screen, the browser's bars hidden
       const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
       await expect.poll(fullScreen).toBe(true);
+      await guarded.ready?.(page);
       const dialog = page.getByRole('alertdialog').filter({ hasText: guarded.text });
 
       // 取消 stays
