@@ -169,18 +169,37 @@ describe('keyword search', () => {
     expect(inFolder.data.data.map((item) => item.id)).toEqual(order('AND folder_id = 1').slice(100, 200));
   });
 
-  it('indexes the scripts of a store made before the index', async () => {
+  it.each([
+    ['no index at all', ''],
+    // the earlier layout: keyed by the script alone, recycle bin included
+    [
+      'the index keyed by script',
+      `CREATE VIRTUAL TABLE scripts_search USING fts5(title, content, content='', contentless_delete=1,
+         tokenize='trigram case_sensitive 1');
+       INSERT INTO scripts_search (rowid, title, content) SELECT id, lower(title), lower(content) FROM scripts;
+       CREATE TRIGGER scripts_search_insert AFTER INSERT ON scripts BEGIN
+         INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, lower(new.title), lower(new.content));
+       END;`,
+    ],
+  ])('indexes the scripts of a store made with %s', async (_, layout) => {
     const path = storePath();
     s = await startTestServer('signed-in', path);
     await s.app.close();
-    // the store as an older stand-in left it: no index, no triggers
+    // the store as an older stand-in left it
     const old = new Database(path);
-    old.exec(`DROP TRIGGER scripts_search_insert; DROP TRIGGER scripts_search_delete;
-      DROP TRIGGER scripts_search_update; DROP TABLE scripts_search;`);
-    old.prepare(`UPDATE scripts SET title = '旧库里的秒杀专场' WHERE id = 2`).run();
+    old.exec(`DROP TRIGGER scripts_text_insert; DROP TRIGGER scripts_text_delete;
+      DROP TRIGGER scripts_text_update; DROP TABLE scripts_text; ${layout}`);
+    old
+      .prepare(
+        `UPDATE scripts SET title = '旧库里的秒杀专场' WHERE id IN (2, ${FIXTURE_IDS.deletedScriptIds[0]})`,
+      )
+      .run();
     old.close();
     s = await startTestServer('', path);
     expect(await search(s, '旧库里的秒杀')).toEqual([2]);
+    // the store goes on following its scripts' edits
+    await s.post('/api/dialogue/edit', { id: 2, title: '新标题', content: '' }, A);
+    expect(await search(s, '旧库里的秒杀')).toEqual([]);
   });
 });
 

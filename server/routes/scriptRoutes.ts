@@ -6,7 +6,7 @@ import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
 import { scriptJson, type ScriptRow } from '../scriptJson';
 import { dropScript, neighbourId } from '../scriptOrder';
-import { matchingIds } from '../scriptSearch';
+import { searchScripts } from '../scriptSearch';
 
 const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
   LEFT JOIN folders ON folders.id = scripts.folder_id`;
@@ -59,7 +59,7 @@ function page(
   return pageOf(total, rows, paging);
 }
 
-/** A keyword search: the matches' ids in list order, then the page's scripts by id. */
+/** A keyword search: the page's ids in list order and the count of all matches, then the page's scripts by id. */
 function searchPage(
   db: Db,
   userId: number,
@@ -67,12 +67,11 @@ function searchPage(
   keyword: string,
   paging: { page: number; limit: number },
 ) {
-  const ids = matchingIds(db, userId, folderId, keyword);
-  const wanted = ids.slice((paging.page - 1) * paging.limit, paging.page * paging.limit);
+  const { total, ids } = searchScripts(db, userId, folderId, keyword, paging);
   const rows = db
     .prepare(`${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`)
-    .all(JSON.stringify(wanted)) as ScriptRow[];
-  return pageOf(ids.length, rows, paging);
+    .all(JSON.stringify(ids)) as ScriptRow[];
+  return pageOf(total, rows, paging);
 }
 
 function pageOf(total: number, rows: ScriptRow[], paging: { page: number; limit: number }) {
