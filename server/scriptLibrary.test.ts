@@ -129,6 +129,17 @@ describe('keyword search', () => {
       const found = (await search(server, keyword)).filter((id) => !before.includes(id));
       expect({ keyword, found }).toEqual({ keyword, found: expected });
     }
+    // a short keyword searched before a write finds what the write added after it
+    const tail = await server.post<{ id: number }>(
+      '/api/dialogue/add',
+      { title: '新尾巴来了', content: '' },
+      A,
+    );
+    const ends = (await search(server, '尾')).filter((id) => !before.includes(id));
+    expect(ends).toEqual([
+      tail.data.id,
+      ...added.filter((script) => script.title === '尾').map((script) => script.id),
+    ]);
   });
 
   it('finds a keyword most scripts hold, in list order, within a folder too', async () => {

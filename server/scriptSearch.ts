@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { statement } from './statements';
 
 /**
  * A trigram index of every live script's title and content, kept by triggers in step with the
@@ -70,22 +71,8 @@ export function clearScriptSearch(db: Database.Database): void {
   db.exec(`INSERT INTO scripts_text (scripts_text) VALUES ('delete-all')`);
 }
 
-const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-
-/** A statement compiled once per store: a search runs several, on every keystroke's request. */
-function statement(db: Database.Database, sql: string): Database.Statement {
-  let byText = statements.get(db);
-  if (!byText) {
-    byText = new Map();
-    statements.set(db, byText);
-  }
-  let prepared = byText.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    byText.set(sql, prepared);
-  }
-  return prepared;
-}
+/** Up to this many hits, the index is read once for both the count and the page. */
+const RARE = 100;
 
 /** Up to this many matches, the page is ordered from the index's hits. */
 const FEW_HITS = 2_000;
@@ -142,19 +129,33 @@ export function searchScripts(
   // live scripts in scope holding a short keyword where the index does not find it
   let outside: number[] = [];
   if (Array.from(keyword).length < 3) {
-    const terms = (
-      statement(db, 'SELECT term FROM scripts_text_terms WHERE term >= ? AND term <= ?')
-        .pluck()
-        .all(folded, `${folded}\u{10FFFF}`) as string[]
-    ).filter((term) => term.startsWith(folded));
+    const terms = termsStarting(db, folded);
     if (terms.length > MANY_TERMS) return scanned(db, scope, folded, offset, paging.limit);
     match = terms.length === 0 ? null : terms.map(phrase).join(' OR ');
     outside = endingIds(db, scope, folded).filter(
       (id) => match === null || !statement(db, HIT).get(match, scope.base + id, scope.base + id),
     );
   }
-  const total = (match === null ? 0 : countHits(db, scope, match)) + outside.length;
-  if (total === 0) return { total, ids: [] };
+  // a rare keyword's hits are all read at once, which is its count and its page in one look-up
+  const first =
+    match === null
+      ? []
+      : (statement(
+          db,
+          `SELECT rowid - ? FROM scripts_text WHERE scripts_text MATCH ? AND ${KEY_RANGE} LIMIT ${RARE + 1}`,
+        )
+          .pluck()
+          .all(scope.base, match, ...keyRange(scope)) as number[]);
+  if (match === null || first.length <= RARE) {
+    const found = statement(
+      db,
+      `SELECT id FROM scripts WHERE id IN (SELECT value FROM json_each(?)) AND ${scope.live} ${ORDER}`,
+    )
+      .pluck()
+      .all(JSON.stringify([...first, ...outside]), ...scope.args) as number[];
+    return { total: found.length, ids: found.slice(offset, offset + paging.limit) };
+  }
+  const total = countHits(db, scope, match) + outside.length;
   if (total > FEW_HITS) {
     const walked = walk(db, scope, folded, offset, paging.limit);
     if (walked) return { total, ids: walked };
@@ -163,11 +164,46 @@ export function searchScripts(
 }
 
 // FTS5 answers MATCH with rowid = ? by the first hit at or past that key, so the key is a range of one
+/** Short keywords' trigrams, as the store was when they were read. */
+const termCache = new WeakMap<Database.Database, { version: string; terms: Map<string, string[]> }>();
+/** Distinct short keywords remembered at most; past it the memory starts again. */
+const TERM_CACHE_SIZE = 1_000;
+
+/**
+ * The index's trigrams starting with a short keyword. Reading them costs a walk of each one's
+ * hits, so they are kept until the store is next written, by this connection (its count of
+ * changes moves) or another (its data version moves).
+ */
+function termsStarting(db: Database.Database, folded: string): string[] {
+  const version = `${String(statement(db, 'PRAGMA data_version').pluck().get())}:${String(
+    statement(db, 'SELECT total_changes()').pluck().get(),
+  )}`;
+  let cache = termCache.get(db);
+  if (!cache || cache.version !== version || cache.terms.size >= TERM_CACHE_SIZE) {
+    cache = { version, terms: new Map() };
+    termCache.set(db, cache);
+  }
+  let terms = cache.terms.get(folded);
+  if (!terms) {
+    terms = (
+      statement(db, 'SELECT term FROM scripts_text_terms WHERE term >= ? AND term <= ?')
+        .pluck()
+        .all(folded, `${folded}\u{10FFFF}`) as string[]
+    ).filter((term) => term.startsWith(folded));
+    cache.terms.set(folded, terms);
+  }
+  return terms;
+}
+
 const HIT = 'SELECT 1 FROM scripts_text WHERE scripts_text MATCH ? AND rowid BETWEEN ? AND ?';
+
+function keyRange(scope: Scope): [number, number] {
+  return [scope.base, scope.base + 2 ** 32 - 1];
+}
 
 /** How many of the scope's scripts the index finds, read from the index alone when no folder narrows it. */
 function countHits(db: Database.Database, scope: Scope, match: string): number {
-  const range = [scope.base, scope.base + 2 ** 32 - 1];
+  const range = keyRange(scope);
   if (scope.folderId === null)
     return statement(db, `SELECT count(*) FROM scripts_text WHERE scripts_text MATCH ? AND ${KEY_RANGE}`)
       .pluck()
@@ -224,7 +260,7 @@ function pageOfHits(
   offset: number,
   limit: number,
 ): number[] {
-  const range = [scope.base, scope.base + 2 ** 32 - 1];
+  const range = keyRange(scope);
   if (total > FEW_HITS && match !== null)
     return statement(
       db,

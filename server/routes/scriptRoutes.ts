@@ -7,6 +7,7 @@ import { params } from '../params';
 import { scriptJson, type ScriptRow } from '../scriptJson';
 import { dropScript, neighbourId } from '../scriptOrder';
 import { searchScripts } from '../scriptSearch';
+import { statement } from '../statements';
 
 const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
   LEFT JOIN folders ON folders.id = scripts.folder_id`;
@@ -50,12 +51,14 @@ function page(
   order: string,
   paging: { page: number; limit: number },
 ) {
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM scripts WHERE ${where}`).get(...args) as {
+  const { total } = statement(db, `SELECT COUNT(*) AS total FROM scripts WHERE ${where}`).get(...args) as {
     total: number;
   };
-  const rows = db
-    .prepare(`${SELECT} WHERE ${where} ${order} LIMIT ? OFFSET ?`)
-    .all(...args, paging.limit, (paging.page - 1) * paging.limit) as ScriptRow[];
+  const rows = statement(db, `${SELECT} WHERE ${where} ${order} LIMIT ? OFFSET ?`).all(
+    ...args,
+    paging.limit,
+    (paging.page - 1) * paging.limit,
+  ) as ScriptRow[];
   return pageOf(total, rows, paging);
 }
 
@@ -68,9 +71,9 @@ function searchPage(
   paging: { page: number; limit: number },
 ) {
   const { total, ids } = searchScripts(db, userId, folderId, keyword, paging);
-  const rows = db
-    .prepare(`${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`)
-    .all(JSON.stringify(ids)) as ScriptRow[];
+  const rows = statement(db, `${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`).all(
+    JSON.stringify(ids),
+  ) as ScriptRow[];
   return pageOf(total, rows, paging);
 }
 
