@@ -172,6 +172,15 @@ describe('keyword search', () => {
         .pluck()
         .all(FIXTURE_IDS.userId) as number[];
     expect(await search(s, '来到LIVE间')).toEqual(order(''));
+    // a write by another connection counts too
+    const writer = new Database(path);
+    writer
+      .prepare(
+        `UPDATE scripts SET content = '别处' WHERE id = (SELECT max(id) FROM scripts WHERE user_id = ?)`,
+      )
+      .run(FIXTURE_IDS.userId);
+    writer.close();
+    expect(await search(s, '来到LIVE间')).toEqual(order(''));
     const inFolder = await s.get<Page>(
       `/api/dialogue/index?page=2&limit=100&folder_id=1&keyword=${encodeURIComponent('来到live')}`,
       A,

@@ -155,7 +155,11 @@ export function searchScripts(
       .all(JSON.stringify([...first, ...outside]), ...scope.args) as number[];
     return { total: found.length, ids: found.slice(offset, offset + paging.limit) };
   }
-  const total = countHits(db, scope, match) + outside.length;
+  // counting a common keyword walks all its hits, the one cost that grows with the library
+  const { counts } = memory(db);
+  const counted = `${String(userId)}:${String(folderId)}:${folded}`;
+  const total = counts.get(counted) ?? countHits(db, scope, match) + outside.length;
+  counts.set(counted, total);
   if (total > FEW_HITS) {
     const walked = walk(db, scope, folded, offset, paging.limit);
     if (walked) return { total, ids: walked };
@@ -164,33 +168,50 @@ export function searchScripts(
 }
 
 // FTS5 answers MATCH with rowid = ? by the first hit at or past that key, so the key is a range of one
-/** Short keywords' trigrams, as the store was when they were read. */
-const termCache = new WeakMap<Database.Database, { version: string; terms: Map<string, string[]> }>();
-/** Distinct short keywords remembered at most; past it the memory starts again. */
-const TERM_CACHE_SIZE = 1_000;
+/** What searches read from the index, as the store was when they read it. */
+interface Remembered {
+  version: string;
+  /** A short keyword's trigrams. */
+  terms: Map<string, string[]>;
+  /** A common keyword's count of matches, by user, folder and keyword. */
+  counts: Map<string, number>;
+}
+const remembered = new WeakMap<Database.Database, Remembered>();
+/** Entries remembered at most; past it the memory starts again. */
+const REMEMBERED_SIZE = 1_000;
 
 /**
- * The index's trigrams starting with a short keyword. Reading them costs a walk of each one's
- * hits, so they are kept until the store is next written, by this connection (its count of
- * changes moves) or another (its data version moves).
+ * What was read from the index since the store was last written, by this connection (its count
+ * of changes moves, whoever's scripts a write touches) or another (its data version moves).
  */
-function termsStarting(db: Database.Database, folded: string): string[] {
+function memory(db: Database.Database): Remembered {
   const version = `${String(statement(db, 'PRAGMA data_version').pluck().get())}:${String(
     statement(db, 'SELECT total_changes()').pluck().get(),
   )}`;
-  let cache = termCache.get(db);
-  if (!cache || cache.version !== version || cache.terms.size >= TERM_CACHE_SIZE) {
-    cache = { version, terms: new Map() };
-    termCache.set(db, cache);
+  let kept = remembered.get(db);
+  if (
+    !kept ||
+    kept.version !== version ||
+    kept.terms.size >= REMEMBERED_SIZE ||
+    kept.counts.size >= REMEMBERED_SIZE
+  ) {
+    kept = { version, terms: new Map(), counts: new Map() };
+    remembered.set(db, kept);
   }
-  let terms = cache.terms.get(folded);
+  return kept;
+}
+
+/** The index's trigrams starting with a short keyword; reading them walks each one's hits. */
+function termsStarting(db: Database.Database, folded: string): string[] {
+  const { terms: known } = memory(db);
+  let terms = known.get(folded);
   if (!terms) {
     terms = (
       statement(db, 'SELECT term FROM scripts_text_terms WHERE term >= ? AND term <= ?')
         .pluck()
         .all(folded, `${folded}\u{10FFFF}`) as string[]
     ).filter((term) => term.startsWith(folded));
-    cache.terms.set(folded, terms);
+    known.set(folded, terms);
   }
   return terms;
 }
