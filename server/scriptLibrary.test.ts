@@ -189,6 +189,35 @@ describe('keyword search', () => {
     expect(inFolder.data.data.map((item) => item.id)).toEqual(order('AND folder_id = 1').slice(100, 200));
   });
 
+  it('pages a keyword held by one script in six of a large library, in list order', async () => {
+    const path = storePath();
+    s = await startTestServer('signed-in', path);
+    const store = new Database(path);
+    const insert = store.prepare(
+      `INSERT INTO scripts (user_id, title, content, weigh, create_time, update_time) VALUES (?, ?, ?, ?, 't', 't')`,
+    );
+    store.transaction(() => {
+      for (let k = 0; k < 13_000; k += 1)
+        insert.run(FIXTURE_IDS.userId, `第${k}篇`, k % 6 === 0 ? `今天的稀有款 ${k}` : `常规款 ${k}`, k % 3);
+    })();
+    const expected = store
+      .prepare(
+        `SELECT id FROM scripts WHERE user_id = ? AND delete_time IS NULL AND content LIKE '%稀有款%'
+         ORDER BY weigh DESC, id DESC`,
+      )
+      .pluck()
+      .all(FIXTURE_IDS.userId) as number[];
+    store.close();
+    for (const page of [1, 3, 22]) {
+      const reply = await s.get<Page>(
+        `/api/dialogue/index?page=${page}&limit=100&keyword=${encodeURIComponent('稀有款')}`,
+        A,
+      );
+      expect(reply.data.total).toBe(expected.length);
+      expect(reply.data.data.map((item) => item.id)).toEqual(expected.slice((page - 1) * 100, page * 100));
+    }
+  });
+
   it.each([
     ['no index at all', ''],
     // the earlier layout: keyed by the script alone, recycle bin included
