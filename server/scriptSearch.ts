@@ -83,6 +83,9 @@ const MANY_TERMS = 300;
 const ORDER = 'ORDER BY weigh DESC, id DESC';
 const HOLDS = '(instr(lower(title), ?) > 0 OR instr(lower(content), ?) > 0)';
 const KEY_RANGE = 'rowid BETWEEN ? AND ?';
+/** The live scripts in scope among a list of ids, read by id: left to itself the planner walks the user's whole list. */
+const OF_HITS = `SELECT scripts.id FROM json_each(?) AS hit CROSS JOIN scripts ON scripts.id = hit.value WHERE`;
+const ORDER_OF_HITS = 'ORDER BY scripts.weigh DESC, scripts.id DESC';
 
 /** ASCII letters in lower case, as SQLite's lower() makes them and as LIKE compares them. */
 function foldAscii(text: string): string {
@@ -147,10 +150,7 @@ export function searchScripts(
           .pluck()
           .all(scope.base, match, ...keyRange(scope)) as number[]);
   if (match === null || first.length <= RARE) {
-    const found = statement(
-      db,
-      `SELECT id FROM scripts WHERE id IN (SELECT value FROM json_each(?)) AND ${scope.live} ${ORDER}`,
-    )
+    const found = statement(db, `${OF_HITS} ${scope.live} ${ORDER_OF_HITS}`)
       .pluck()
       .all(JSON.stringify([...first, ...outside]), ...scope.args) as number[];
     return { total: found.length, ids: found.slice(offset, offset + paging.limit) };
@@ -296,10 +296,7 @@ function pageOfHits(
       : (statement(db, `SELECT rowid - ? FROM scripts_text WHERE scripts_text MATCH ? AND ${KEY_RANGE}`)
           .pluck()
           .all(scope.base, match, ...range) as number[]);
-  return statement(
-    db,
-    `SELECT id FROM scripts WHERE id IN (SELECT value FROM json_each(?)) AND ${scope.live} ${ORDER} LIMIT ? OFFSET ?`,
-  )
+  return statement(db, `${OF_HITS} ${scope.live} ${ORDER_OF_HITS} LIMIT ? OFFSET ?`)
     .pluck()
     .all(JSON.stringify([...hits, ...outside]), ...scope.args, limit, offset) as number[];
 }
