@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiRefusal, NOT_SIGNED_IN } from './envelope';
+import { statement } from './statements';
 
 export interface UserRow {
   id: number;
@@ -33,12 +34,11 @@ export function saveToken(db: Db, token: string, userId: number, now: string, li
 
 /** The user a token signs in, unless it is unknown or has expired. */
 export function userOfToken(db: Db, token: string): UserRow | undefined {
-  return db
-    .prepare(
-      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+  return statement(
+    db,
+    `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
        WHERE tokens.token = ? AND tokens.expires_at > ?`,
-    )
-    .get(token, Date.now()) as UserRow | undefined;
+  ).get(token, Date.now()) as UserRow | undefined;
 }
 
 /** The signed-in user of a request, or a 4001 refusal. */

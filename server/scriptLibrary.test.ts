@@ -129,6 +129,17 @@ describe('keyword search', () => {
       const found = (await search(server, keyword)).filter((id) => !before.includes(id));
       expect({ keyword, found }).toEqual({ keyword, found: expected });
     }
+    // a short keyword searched before a write finds what the write added after it
+    const tail = await server.post<{ id: number }>(
+      '/api/dialogue/add',
+      { title: '新尾巴来了', content: '' },
+      A,
+    );
+    const ends = (await search(server, '尾')).filter((id) => !before.includes(id));
+    expect(ends).toEqual([
+      tail.data.id,
+      ...added.filter((script) => script.title === '尾').map((script) => script.id),
+    ]);
   });
 
   it('finds a keyword most scripts hold, in list order, within a folder too', async () => {
@@ -161,6 +172,15 @@ describe('keyword search', () => {
         .pluck()
         .all(FIXTURE_IDS.userId) as number[];
     expect(await search(s, '来到LIVE间')).toEqual(order(''));
+    // a write by another connection counts too
+    const writer = new Database(path);
+    writer
+      .prepare(
+        `UPDATE scripts SET content = '别处' WHERE id = (SELECT max(id) FROM scripts WHERE user_id = ?)`,
+      )
+      .run(FIXTURE_IDS.userId);
+    writer.close();
+    expect(await search(s, '来到LIVE间')).toEqual(order(''));
     const inFolder = await s.get<Page>(
       `/api/dialogue/index?page=2&limit=100&folder_id=1&keyword=${encodeURIComponent('来到live')}`,
       A,
@@ -169,18 +189,66 @@ describe('keyword search', () => {
     expect(inFolder.data.data.map((item) => item.id)).toEqual(order('AND folder_id = 1').slice(100, 200));
   });
 
-  it('indexes the scripts of a store made before the index', async () => {
+  it('pages a keyword held by one script in six of a large library, in list order', async () => {
+    const path = storePath();
+    s = await startTestServer('signed-in', path);
+    const store = new Database(path);
+    const insert = store.prepare(
+      `INSERT INTO scripts (user_id, title, content, weigh, create_time, update_time) VALUES (?, ?, ?, ?, 't', 't')`,
+    );
+    store.transaction(() => {
+      for (let k = 0; k < 13_000; k += 1)
+        insert.run(FIXTURE_IDS.userId, `第${k}篇`, k % 6 === 0 ? `今天的稀有款 ${k}` : `常规款 ${k}`, k % 3);
+    })();
+    const expected = store
+      .prepare(
+        `SELECT id FROM scripts WHERE user_id = ? AND delete_time IS NULL AND content LIKE '%稀有款%'
+         ORDER BY weigh DESC, id DESC`,
+      )
+      .pluck()
+      .all(FIXTURE_IDS.userId) as number[];
+    store.close();
+    for (const page of [1, 3, 22]) {
+      const reply = await s.get<Page>(
+        `/api/dialogue/index?page=${page}&limit=100&keyword=${encodeURIComponent('稀有款')}`,
+        A,
+      );
+      expect(reply.data.total).toBe(expected.length);
+      expect(reply.data.data.map((item) => item.id)).toEqual(expected.slice((page - 1) * 100, page * 100));
+    }
+  });
+
+  it.each([
+    ['no index at all', ''],
+    // the earlier layout: keyed by the script alone, recycle bin included
+    [
+      'the index keyed by script',
+      `CREATE VIRTUAL TABLE scripts_search USING fts5(title, content, content='', contentless_delete=1,
+         tokenize='trigram case_sensitive 1');
+       INSERT INTO scripts_search (rowid, title, content) SELECT id, lower(title), lower(content) FROM scripts;
+       CREATE TRIGGER scripts_search_insert AFTER INSERT ON scripts BEGIN
+         INSERT INTO scripts_search (rowid, title, content) VALUES (new.id, lower(new.title), lower(new.content));
+       END;`,
+    ],
+  ])('indexes the scripts of a store made with %s', async (_, layout) => {
     const path = storePath();
     s = await startTestServer('signed-in', path);
     await s.app.close();
-    // the store as an older stand-in left it: no index, no triggers
+    // the store as an older stand-in left it
     const old = new Database(path);
-    old.exec(`DROP TRIGGER scripts_search_insert; DROP TRIGGER scripts_search_delete;
-      DROP TRIGGER scripts_search_update; DROP TABLE scripts_search;`);
-    old.prepare(`UPDATE scripts SET title = '旧库里的秒杀专场' WHERE id = 2`).run();
+    old.exec(`DROP TRIGGER scripts_text_insert; DROP TRIGGER scripts_text_delete;
+      DROP TRIGGER scripts_text_update; DROP TABLE scripts_text; ${layout}`);
+    old
+      .prepare(
+        `UPDATE scripts SET title = '旧库里的秒杀专场' WHERE id IN (2, ${FIXTURE_IDS.deletedScriptIds[0]})`,
+      )
+      .run();
     old.close();
     s = await startTestServer('', path);
     expect(await search(s, '旧库里的秒杀')).toEqual([2]);
+    // the store goes on following its scripts' edits
+    await s.post('/api/dialogue/edit', { id: 2, title: '新标题', content: '' }, A);
+    expect(await search(s, '旧库里的秒杀')).toEqual([]);
   });
 });
 

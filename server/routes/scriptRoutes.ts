@@ -6,7 +6,8 @@ import { ApiRefusal, ok } from '../envelope';
 import { params } from '../params';
 import { scriptJson, type ScriptRow } from '../scriptJson';
 import { dropScript, neighbourId } from '../scriptOrder';
-import { matchingIds } from '../scriptSearch';
+import { searchScripts } from '../scriptSearch';
+import { statement } from '../statements';
 
 const SELECT = `SELECT scripts.*, folders.title AS folder_title FROM scripts
   LEFT JOIN folders ON folders.id = scripts.folder_id`;
@@ -50,16 +51,18 @@ function page(
   order: string,
   paging: { page: number; limit: number },
 ) {
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM scripts WHERE ${where}`).get(...args) as {
+  const { total } = statement(db, `SELECT COUNT(*) AS total FROM scripts WHERE ${where}`).get(...args) as {
     total: number;
   };
-  const rows = db
-    .prepare(`${SELECT} WHERE ${where} ${order} LIMIT ? OFFSET ?`)
-    .all(...args, paging.limit, (paging.page - 1) * paging.limit) as ScriptRow[];
+  const rows = statement(db, `${SELECT} WHERE ${where} ${order} LIMIT ? OFFSET ?`).all(
+    ...args,
+    paging.limit,
+    (paging.page - 1) * paging.limit,
+  ) as ScriptRow[];
   return pageOf(total, rows, paging);
 }
 
-/** A keyword search: the matches' ids in list order, then the page's scripts by id. */
+/** A keyword search: the page's ids in list order and the count of all matches, then the page's scripts by id. */
 function searchPage(
   db: Db,
   userId: number,
@@ -67,12 +70,11 @@ function searchPage(
   keyword: string,
   paging: { page: number; limit: number },
 ) {
-  const ids = matchingIds(db, userId, folderId, keyword);
-  const wanted = ids.slice((paging.page - 1) * paging.limit, paging.page * paging.limit);
-  const rows = db
-    .prepare(`${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`)
-    .all(JSON.stringify(wanted)) as ScriptRow[];
-  return pageOf(ids.length, rows, paging);
+  const { total, ids } = searchScripts(db, userId, folderId, keyword, paging);
+  const rows = statement(db, `${SELECT} WHERE scripts.id IN (SELECT value FROM json_each(?)) ${ORDER}`).all(
+    JSON.stringify(ids),
+  ) as ScriptRow[];
+  return pageOf(total, rows, paging);
 }
 
 function pageOf(total: number, rows: ScriptRow[], paging: { page: number; limit: number }) {
