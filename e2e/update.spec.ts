@@ -74,11 +74,19 @@ test('the download shows its progress, then offers the verified package', async 
   await publish(request, 'is_force=0');
   await page.goto('/');
   const dialog = upgradeDialog(page);
-  // two presses inside the debounce start one download
-  await dialog.getByRole('button', { name: '立即升级' }).click();
-  await page.waitForTimeout(300);
   const offered = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: '立即升级' }).click();
+  // two presses 300 ms apart, inside the 500 ms debounce, start one download; timed in the page, so
+  // that a busy test runner cannot stretch the gap past the debounce
+  await dialog.getByRole('button', { name: '立即升级' }).evaluate(
+    (button: HTMLElement) =>
+      new Promise<void>((resolve) => {
+        button.click();
+        setTimeout(() => {
+          button.click();
+          resolve();
+        }, 300);
+      }),
+  );
 
   const bar = dialog.getByRole('progressbar', { name: '下载进度' });
   await expect(bar).toBeVisible();
