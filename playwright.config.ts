@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { APP_PORT } from './e2e/support/workerPorts';
 
 // The system's own Chromium, never a downloaded one.
 function chromiumPath(): string {
@@ -15,6 +14,16 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
+
+/*
+ * Each Playwright worker runs its own stand-in and app server (e2e/support/fixtures.ts), on the
+ * base ports plus the worker's slot (0 to workers - 1), so specs running side by side never share
+ * a database, a relay or a dictation transcript. The slot comes from the worker's environment, so a
+ * spec's module-level constants already name its worker's servers.
+ */
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? '0');
+export const STAND_IN_PORT = Number(process.env.E2E_SERVER_PORT ?? '8797') + slot;
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? '5183') + slot;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base } from '@playwright/test';
 import { createServer } from 'vite';
 import { buildServer } from '../../server/app';
-import { APP_PORT, STAND_IN_PORT } from './workerPorts';
+import { APP_PORT, STAND_IN_PORT } from '../../playwright.config';
 
 export * from '@playwright/test';
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { STAND_IN_PORT } from './workerPorts';
+import { STAND_IN_PORT } from '../../playwright.config';
 
 /** This worker's stand-in server (see ./fixtures.ts). */
 export const STAND_IN_URL = `http://127.0.0.1:${STAND_IN_PORT}`;
