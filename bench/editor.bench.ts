@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import Quill from 'quill/core.js';
+import type Quill from 'quill/core.js';
 import { bench, describe } from 'vitest';
 import { QuillRichTextController } from '../src/lvncomponents/QuillRichTextController';
-import { installTypingFastPath } from '../src/lvncomponents/quillTypingFastPath';
-import { manuscriptFormats, registerManuscriptFormats } from '../src/lvncomponents/registerManuscriptFormats';
+import { createManuscriptQuill } from '../src/lvncomponents/createManuscriptQuill';
 import { ManuscriptRichTextCodec as Codec } from '../src/lvninterfaces/ManuscriptRichTextCodec';
 
 // A styled script as the editor writes it, cut at a line end near the given length.
@@ -25,14 +24,11 @@ function styledScript(length: number): string {
   return lines.join('\n');
 }
 
-registerManuscriptFormats();
-
 /** What opening the editor costs before its first paint: decode, the controller, Quill's layout. */
 function open(controller: QuillRichTextController): Quill {
   const host = document.createElement('div');
   document.body.replaceChildren(host);
-  const quill = new Quill(host, { formats: manuscriptFormats });
-  installTypingFastPath(quill);
+  const { quill } = createManuscriptQuill(host);
   controller.attach(quill);
   return quill;
 }

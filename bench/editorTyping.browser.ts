@@ -15,26 +15,17 @@ import { benchScript } from './benchScript';
 // stand-in. Chromium's own counter of main-thread task time is read before and after a run of
 // keys; the same run without keys is taken off, so the waits between keys cost nothing.
 // Target: the long script under one 16 ms frame a key, and flat in the length; a miss is
-// printed, not thrown, since most of what is left is Chromium's own editing work (below).
+// printed, not thrown (a benchmark measures; it does not fail a run).
 // Run by `npm run bench`; `--dev` measures the dev server instead (React's development build).
 //
-// Where a key's time goes in a 50,000-character script with the cursor in the middle (Chromium
-// 156, this machine, from a trace), about 25 to 30 ms in all (it was 75). The page's own script is
-// 2 to 3 ms (it was 23: Quill rebuilt and diffed the whole document for every key typed into
-// non-ASCII text, each React render while the editor had focus walked the editor's whole DOM to
-// keep the selection, and the page asked Quill for the cursor again after every change, counting
-// its offset from the start each time); the second layout of every line that the counters set off
-// is gone, and the lines' own scrolling layer took the compositor's commit from about 14 ms to 1.
-// The rest is Chromium's editing of one long contenteditable, once a key and each part
-// proportional to its text: after inserting the character, the selection it sets is handed to the
-// input method with the editable's whole text (about 11 ms, whatever the cursor's place) and the
-// cursor's offset counted from its start (about 4 ms in the middle, 0.3 at the top); the lines'
-// layout (about 3.5 ms) and painting and compositing (about 4 ms). Those first 15 ms alone leave
-// no room in a frame, and none of it is set off by the page: one selection sync and one offset
-// count a key, both inside Chromium's own insertion. `content-visibility: auto` on the lines cut
-// them to under 2 ms, since Chromium's text walk skips lines it has not laid out (the input
-// method would no longer see the script's far text), but its per-line visibility observer, layout
-// and pre-paint cost as much again (about 7, 10 and 5 ms), so it is not used.
+// Where a key's time went in a 50,000-character script with the whole script editable (Chromium
+// 156, this machine, from a trace): about 17 to 30 ms, of which the page's own script was 2 to
+// 3 ms. The rest was Chromium's editing of one long contenteditable, once a key and each part
+// proportional to its text: the selection handed to the input method with the editable's whole
+// text (about 11 ms), the cursor's offset counted from its start (about 4 ms), and the layout of
+// every line beside the one typed in (about 3 ms). So only a window of lines around the cursor
+// is editable (`quillEditWindow`), and the lines above and below it are one block each, which a
+// key does not lay out: about 5 ms a key at 50,000 characters, 3 at 500.
 
 const SIZES = [
   { name: '500', length: 500 },
@@ -185,20 +176,11 @@ async function perKey(
     length * 0.9,
   );
   await page.waitForTimeout(500);
-  // the cursor in the middle of the text, as when the streamer corrects a line
-  await editor.evaluate((root) => {
-    const paragraphs = root.querySelectorAll('p');
-    const middle = paragraphs[Math.floor(paragraphs.length / 2)];
-    const text = middle?.firstChild ?? middle;
-    if (!text) throw new Error('the editor has no text');
-    const range = document.createRange();
-    range.setStart(text, 0);
-    range.collapse(true);
-    (root as HTMLElement).focus();
-    const selection = document.getSelection();
-    selection?.removeAllRanges();
-    selection?.addRange(range);
-  });
+  // the cursor in the middle of the text, as when the streamer taps a line to correct it
+  const paragraphs = editor.locator('p');
+  const middle = paragraphs.nth(Math.floor((await paragraphs.count()) / 2));
+  await middle.tap({ position: { x: 2, y: 8 } });
+  const before = (await middle.textContent()) ?? '';
   await page.waitForTimeout(100);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -209,6 +191,9 @@ async function perKey(
   const idle = await run(page, cdp, false);
   const typed = await run(page, cdp, true);
   await cdp.detach();
+  const after = await middle.textContent();
+  if (after !== 'a'.repeat(WARM_UP_KEYS + KEYS) + before)
+    throw new Error(`the keys did not reach the tapped line: ${after}`);
   const spent: Record<string, number> = {};
   for (const part of PARTS) spent[part] = (typed[part] ?? 0) - (idle[part] ?? 0);
   return spent;

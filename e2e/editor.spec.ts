@@ -143,24 +143,110 @@ test('leaving with unsaved text asks first and saves nothing', async ({ page, re
   expect(await myScripts(request)).toHaveLength(before.length);
 });
 
-test('a long script opens at once, and saving it straight away keeps every line', async ({
-  page,
-  request,
-}) => {
-  const lines = Array.from({ length: 2000 }, (_, index) =>
-    index % 3 === 0
-      ? `<b>第${index}行</b>家人们晚上好`
-      : `第${index}行，<fc color="#FF0000">欢迎</fc>来到直播间`,
-  );
-  const content = lines.join('\n');
-  await standInAsUser(request, 'post', '/api/dialogue/add', { title: '长稿', content, folder_id: null });
+/** 2,000 lines, a third of them starting bold, the rest with a red word: about 26,000 characters. */
+const LONG_LINES = Array.from({ length: 2000 }, (_, index) =>
+  index % 3 === 0
+    ? `<b>第${index}行</b>家人们晚上好`
+    : `第${index}行，<fc color="#FF0000">欢迎</fc>来到直播间`,
+);
+const LONG_SCRIPT = LONG_LINES.join('\n');
+
+async function openLongScript(page: Page, request: Parameters<typeof standInAsUser>[0]): Promise<void> {
+  await standInAsUser(request, 'post', '/api/dialogue/add', {
+    title: '长稿',
+    content: LONG_SCRIPT,
+    folder_id: null,
+  });
   await page.goto('/nav');
   const card = page.getByRole('article', { name: '长稿' });
   await card.click();
   await card.getByRole('button', { name: '编辑' }).click();
   await expect(page.locator('.ql-editor p').last()).toHaveText('第1999行，欢迎来到直播间');
+}
+
+async function saveLongScript(page: Page, request: Parameters<typeof standInAsUser>[0]): Promise<string> {
   await page.getByRole('button', { name: '保存话术' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
-  const saved = (await myScripts(request)).find((script) => script.title === '长稿');
-  expect(saved?.content).toBe(content);
+  return (await myScripts(request)).find((script) => script.title === '长稿')?.content ?? '';
+}
+
+const line = (page: Page, index: number) => page.locator('.ql-editor p').nth(index);
+
+test('a long script opens at once, and saving it straight away keeps every line', async ({
+  page,
+  request,
+}) => {
+  await openLongScript(page, request);
+  expect(await saveLongScript(page, request)).toBe(LONG_SCRIPT);
+});
+
+test('in a long script a tap on a far line types there, and undo reaches back to an edit out of sight', async ({
+  page,
+  request,
+}) => {
+  await openLongScript(page, request);
+  await line(page, 5).click({ position: { x: 2, y: 8 } });
+  await page.keyboard.type('甲');
+  // the history takes edits less than a second apart as one
+  await page.waitForTimeout(1100);
+  await line(page, 1900).tap({ position: { x: 2, y: 8 } });
+  await page.keyboard.type('乙');
+  await expect(line(page, 1900)).toHaveText('乙第1900行，欢迎来到直播间');
+  await expect(line(page, 5)).toHaveText('甲第5行，欢迎来到直播间');
+  // only the lines around the cursor are editable: what keeps a key as cheap as in a short script
+  expect(await page.locator('.ql-editor [contenteditable="true"] p').count()).toBeLessThan(500);
+
+  await page.getByRole('button', { name: '撤销' }).click();
+  await expect(line(page, 1900)).toHaveText('第1900行，欢迎来到直播间');
+  await page.getByRole('button', { name: '撤销' }).click();
+  await expect(line(page, 5)).toHaveText('第5行，欢迎来到直播间');
+  expect(await saveLongScript(page, request)).toBe(LONG_SCRIPT);
+});
+
+for (const [way, selectAll] of [
+  ['the keys', (page: Page) => page.keyboard.press('ControlOrMeta+a')],
+  // what the phone's own "全选" does inside the field: it selects what the field holds
+  [
+    'the menu',
+    (page: Page) =>
+      page.evaluate(() => {
+        const field = document.querySelector('.ql-editor [contenteditable="true"]');
+        if (field) document.getSelection()?.selectAllChildren(field);
+      }),
+  ],
+] as const) {
+  test(`select-all by ${way} takes the whole long script, and what is typed replaces it`, async ({
+    page,
+    request,
+  }) => {
+    await openLongScript(page, request);
+    await line(page, 1000).click({ position: { x: 2, y: 8 } });
+    await selectAll(page);
+    await expect(page.locator('.ql-editor [contenteditable="true"] p')).toHaveCount(LONG_LINES.length);
+    await page.keyboard.type('新稿');
+    await expect(page.locator('.ql-editor')).toHaveText('新稿');
+    // typed over a bold start, the words are bold, as in any editor
+    expect(await saveLongScript(page, request)).toBe('<b>新稿</b>');
+  });
+}
+
+test("the keys to the start and the end reach the long script's own, and arrows walk on past the editable lines", async ({
+  page,
+  request,
+}) => {
+  await openLongScript(page, request);
+  await line(page, 3).click({ position: { x: 2, y: 8 } });
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type('完');
+  await page.keyboard.press('ControlOrMeta+Home');
+  await page.keyboard.type('开');
+  for (let press = 0; press < 400; press += 1) await page.keyboard.press('ArrowDown');
+  await page.keyboard.type('中');
+  await expect(line(page, 400)).toContainText('中');
+  const saved = (await saveLongScript(page, request)).split('\n');
+  expect(saved).toHaveLength(2000);
+  expect(saved[0]).toBe('<b>开第0行</b>家人们晚上好');
+  expect(saved[1999]).toBe('第1999行，<fc color="#FF0000">欢迎</fc>来到直播间完');
+  expect(saved[400]).toContain('中');
+  expect(saved.filter((text, index) => text !== LONG_LINES[index])).toHaveLength(3);
 });

@@ -1,11 +1,10 @@
-import Quill from 'quill/core.js';
+import type Quill from 'quill/core.js';
 import 'quill/dist/quill.core.css';
 import { useEffect, useRef } from 'react';
 import { manuscriptPalette } from '../lvnconstant/manuscriptPalette';
 import { ManuscriptRichTextToolbar } from './ManuscriptRichTextToolbar';
 import type { QuillRichTextController } from './QuillRichTextController';
-import { installTypingFastPath } from './quillTypingFastPath';
-import { manuscriptFormats, registerManuscriptFormats } from './registerManuscriptFormats';
+import { createManuscriptQuill } from './createManuscriptQuill';
 import './manuscriptEditor.css';
 
 const ACCENT = 0xffeb2f96;
@@ -30,22 +29,14 @@ export function ManuscriptRichTextEditor({
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    registerManuscriptFormats();
     const container = document.createElement('div');
     element.appendChild(container);
-    const created = new Quill(container, {
-      formats: manuscriptFormats,
-      modules: { history: { delay: 1000, maxStack: 100, userOnly: true } },
-    });
-    // the label belongs to the field that is typed in, not to the box around it
-    created.root.setAttribute('role', 'textbox');
-    created.root.setAttribute('aria-multiline', 'true');
-    created.root.setAttribute('aria-label', '台词内容');
-    installTypingFastPath(created);
+    const { quill: created, dispose } = createManuscriptQuill(container);
     quill.current = created;
     controller.attach(created);
     return () => {
       controller.detach();
+      dispose();
       quill.current = null;
       element.replaceChildren();
     };

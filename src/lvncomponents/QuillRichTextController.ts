@@ -1,3 +1,5 @@
+import type { Blot } from 'parchment';
+import Container from 'quill/blots/container.js';
 import type Quill from 'quill/core.js';
 import type { Range } from 'quill/core/selection.js';
 import Delta from 'quill-delta';
@@ -14,6 +16,15 @@ const CURSOR = '\uFEFF';
 
 /** A few screens of text: what is decoded and drawn before the editor first shows. */
 const FIRST_PAINT_CHARS = 1200;
+
+/** The document's lines from the last, inside the containers that group some of them. */
+function* linesFromEnd(quill: Quill): Generator<Blot> {
+  for (let child = quill.scroll.children.tail; child !== null; child = child.prev) {
+    if (child instanceof Container)
+      for (let line = child.children.tail; line !== null; line = line.prev) yield line;
+    else yield child;
+  }
+}
 
 function textOf(document: Delta): string {
   return document.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
@@ -148,7 +159,7 @@ export class QuillRichTextController implements RichTextController {
     // only the last lines are read, back to one that holds more than blanks: the document's own
     // text is a copy of all of it. Quill keeps no "\r"; a cursor's placeholder is not text.
     let end = quill.getLength();
-    for (let line = quill.scroll.children.tail; line !== null; line = line.prev) {
+    for (const line of linesFromEnd(quill)) {
       const lineLength = line.length();
       const kept = (line.domNode.textContent ?? '').replaceAll(CURSOR, '').trimEnd().length;
       if (kept > 0) return end - lineLength + kept;
