@@ -203,6 +203,27 @@ test('in a long script a tap on a far line types there, and undo reaches back to
   expect(await saveLongScript(page, request)).toBe(LONG_SCRIPT);
 });
 
+test('a word composed with the input method far down a long script lands where it was tapped', async ({
+  page,
+  request,
+}) => {
+  await openLongScript(page, request);
+  await line(page, 1501).tap({ position: { x: 2, y: 8 } });
+  // pinyin as a phone's keyboard types it: the letters compose, then the chosen word replaces them
+  const cdp = await page.context().newCDPSession(page);
+  for (const letters of ['n', 'ni', 'nih', 'niha', 'nihao'])
+    await cdp.send('Input.imeSetComposition', {
+      text: letters,
+      selectionStart: letters.length,
+      selectionEnd: letters.length,
+    });
+  await cdp.send('Input.insertText', { text: '你好' });
+  await expect(line(page, 1501)).toHaveText('你好第1501行，欢迎来到直播间');
+  const saved = (await saveLongScript(page, request)).split('\n');
+  expect(saved[1501]).toBe('你好第1501行，<fc color="#FF0000">欢迎</fc>来到直播间');
+  expect(saved.filter((text, index) => text !== LONG_LINES[index])).toHaveLength(1);
+});
+
 for (const [way, selectAll] of [
   ['the keys', (page: Page) => page.keyboard.press('ControlOrMeta+a')],
   // what the phone's own "全选" does inside the field: it selects what the field holds
