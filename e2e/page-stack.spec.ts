@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { loadAppModules } from './support/loadAppModules';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 import { standInAsUser } from './support/standInAsUser';
@@ -41,6 +42,7 @@ async function pushLaunchPage(page: Page, title: string): Promise<void> {
 
 /** Fires an event on the main root's event bus, as a page above the home page would. */
 async function fire(page: Page, name: 'EventAddWord' | 'EventDeleteWord', id?: number): Promise<void> {
+  await loadAppModules(page, '/src/lvnutils/eventBus.ts');
   await page.evaluate(
     async ({ name, id }) => {
       const path = '/src/lvnutils/eventBus.ts';
@@ -150,6 +152,7 @@ test('twenty pushes and pops leave one network subscription', async ({ page }) =
   await page.goto('/');
   await expect(cards(page)).toHaveCount(10);
   for (let i = 0; i < 20; i += 1) {
+    await loadAppModules(page, '/src/navigation/navigatorKey.ts');
     await page.evaluate(async () => {
       const path = '/src/navigation/navigatorKey.ts';
       const { navigatorKey } = (await import(/* @vite-ignore */ path)) as {
@@ -188,6 +191,7 @@ test('a page pushed with wrong arguments fails in its own place, and back shows 
 }) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(10);
+  await loadAppModules(page, '/src/navigation/navigatorKey.ts');
   await page.evaluate(async () => {
     const path = '/src/navigation/navigatorKey.ts';
     const { navigatorKey } = (await import(/* @vite-ignore */ path)) as {

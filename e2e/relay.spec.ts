@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './support/fixtures';
+import { loadAppModules } from './support/loadAppModules';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { RelayTestPeer } from '../server/relayTestPeer';
 import { OVERLAY_IFRAME, prompterListOffset } from './support/prompterListOffset';
@@ -162,6 +163,7 @@ test("the app's own relay client in another tab drives the window", async ({ pag
   // the shell shows once the tab's preferences are read: the relay's proof is the stored token
   await expect(other).toHaveURL(/\/nav$/);
   // the remote pages come later: this tab runs the main root's relay holder the way they will
+  await loadAppModules(other, '/src/lvnprovider/rootHolders.ts', '/src/lvnprovider/LvnRemoteProvider.ts');
   await other.evaluate(async (phone) => {
     interface Provider {
       commandStream: { listen(listener: (item: unknown) => void): () => void };

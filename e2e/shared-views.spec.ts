@@ -1,9 +1,11 @@
 import { expect, test, type Page } from './support/fixtures';
+import { loadAppModules } from './support/loadAppModules';
 import { resetStandIn } from './support/standIn';
 
 // The dev server hands the page the same modules the app runs, so these dialogs and toasts go
 // through the app's own hosts. Each call parks its promise on window for the test to await.
 async function call(page: Page, operation: string, args: unknown): Promise<void> {
+  await loadAppModules(page, '/src/lvncomponents/LvnUtils.ts');
   await page.evaluate(
     async ({ operation, args }) => {
       const path = '/src/lvncomponents/LvnUtils.ts';
@@ -93,6 +95,7 @@ test('a mode chooser gives the tapped mode, or nothing for a tap beside it', asy
 test('closing the loading toast leaves a message toast shown meanwhile', async ({ page }) => {
   await call(page, 'showLoading', { title: '上传中...' });
   await expect(page.getByRole('status').getByText('上传中...')).toBeVisible();
+  await loadAppModules(page, '/src/lvnutils/toast.ts');
   await page.evaluate(async () => {
     const path = '/src/lvnutils/toast.ts';
     const toast = (await import(/* @vite-ignore */ path)) as {
@@ -112,6 +115,7 @@ test('closing the loading toast leaves a message toast shown meanwhile', async (
 });
 
 test('a progress loading toast follows its value from 0% to 100%', async ({ page }) => {
+  await loadAppModules(page, '/src/lvnutils/toast.ts');
   await page.evaluate(async () => {
     const path = '/src/lvnutils/toast.ts';
     const toast = (await import(/* @vite-ignore */ path)) as {

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { loadAppModules } from './support/loadAppModules';
 import { resetStandIn } from './support/standIn';
 
 test('a toast stands centred in the viewport, and its layer stays inside the screen', async ({
@@ -8,6 +9,7 @@ test('a toast stands centred in the viewport, and its layer stays inside the scr
   await resetStandIn(request, 'empty');
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
+  await loadAppModules(page, '/src/lvnutils/toast.ts');
   await page.evaluate(async () => {
     const path = '/src/lvnutils/toast.ts';
     const toast = (await import(/* @vite-ignore */ path)) as { showToast: (text: string) => void };
