@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { loadAppModules } from './support/loadAppModules';
+import { loadAppModules, type LoadedAppModules } from './support/loadAppModules';
 import { resetStandIn } from './support/standIn';
 import { seedSignedIn } from './support/seedSignedIn';
 import { standInAsUser } from './support/standInAsUser';
@@ -44,9 +44,12 @@ async function pushLaunchPage(page: Page, title: string): Promise<void> {
 async function fire(page: Page, name: 'EventAddWord' | 'EventDeleteWord', id?: number): Promise<void> {
   await loadAppModules(page, '/src/lvnutils/eventBus.ts');
   await page.evaluate(
-    async ({ name, id }) => {
+    ({ name, id }) => {
       const path = '/src/lvnutils/eventBus.ts';
-      const bus = (await import(/* @vite-ignore */ path)) as Record<string, unknown> & {
+      const bus = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as Record<
+        string,
+        unknown
+      > & {
         eventBus: { fire(event: object): void };
       };
       const EventClass = bus[name] as new (id?: number) => object;
@@ -153,9 +156,9 @@ test('twenty pushes and pops leave one network subscription', async ({ page }) =
   await expect(cards(page)).toHaveCount(10);
   for (let i = 0; i < 20; i += 1) {
     await loadAppModules(page, '/src/navigation/navigatorKey.ts');
-    await page.evaluate(async () => {
+    await page.evaluate(() => {
       const path = '/src/navigation/navigatorKey.ts';
-      const { navigatorKey } = (await import(/* @vite-ignore */ path)) as {
+      const { navigatorKey } = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
         navigatorKey: { current: { push(path: string, extra?: unknown): Promise<unknown> } | null };
       };
       void navigatorKey.current?.push('/overlayConfig', { id: 1, isAI: false });
@@ -192,9 +195,9 @@ test('a page pushed with wrong arguments fails in its own place, and back shows 
   await page.goto('/');
   await expect(cards(page)).toHaveCount(10);
   await loadAppModules(page, '/src/navigation/navigatorKey.ts');
-  await page.evaluate(async () => {
+  await page.evaluate(() => {
     const path = '/src/navigation/navigatorKey.ts';
-    const { navigatorKey } = (await import(/* @vite-ignore */ path)) as {
+    const { navigatorKey } = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
       navigatorKey: { current: { push(path: string, extra?: unknown): Promise<unknown> } | null };
     };
     void navigatorKey.current?.push('/overlayConfig', { isAI: true });

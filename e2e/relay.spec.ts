@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from './support/fixtures';
-import { loadAppModules } from './support/loadAppModules';
+import { loadAppModules, type LoadedAppModules } from './support/loadAppModules';
 import { FIXTURE_IDS } from '../server/fixtures';
 import { RelayTestPeer } from '../server/relayTestPeer';
 import { OVERLAY_IFRAME, prompterListOffset } from './support/prompterListOffset';
@@ -177,8 +177,8 @@ test("the app's own relay client in another tab drives the window", async ({ pag
     }
     const holdersPath = '/src/lvnprovider/rootHolders.ts';
     const providerPath = '/src/lvnprovider/LvnRemoteProvider.ts';
-    const holders = (await import(/* @vite-ignore */ holdersPath)) as Holders;
-    const { LvnRemoteProvider } = (await import(/* @vite-ignore */ providerPath)) as {
+    const holders = (globalThis as unknown as LoadedAppModules).lvnAppModules[holdersPath] as Holders;
+    const { LvnRemoteProvider } = (globalThis as unknown as LoadedAppModules).lvnAppModules[providerPath] as {
       LvnRemoteProvider: unknown;
     };
     const registry = holders.createRootHolders({ openRelaySocket: (url) => new WebSocket(url) });

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from './support/fixtures';
-import { loadAppModules } from './support/loadAppModules';
+import { loadAppModules, type LoadedAppModules } from './support/loadAppModules';
 
 // The dev server hands the page the same toast module the root uses, so this toast goes through its host.
 async function showToastInPage(page: Page, text: string): Promise<void> {
   await loadAppModules(page, '/src/lvnutils/toast.ts');
-  await page.evaluate(async (message) => {
+  await page.evaluate((message) => {
     const path = '/src/lvnutils/toast.ts';
-    const toast = (await import(/* @vite-ignore */ path)) as { showToast: (text: string) => void };
+    const toast = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
+      showToast: (text: string) => void;
+    };
     toast.showToast(message);
   }, text);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { loadAppModules } from './support/loadAppModules';
+import { loadAppModules, type LoadedAppModules } from './support/loadAppModules';
 import { resetStandIn } from './support/standIn';
 
 // The dev server hands the page the same modules the app runs, so these dialogs and toasts go
@@ -7,9 +7,9 @@ import { resetStandIn } from './support/standIn';
 async function call(page: Page, operation: string, args: unknown): Promise<void> {
   await loadAppModules(page, '/src/lvncomponents/LvnUtils.ts');
   await page.evaluate(
-    async ({ operation, args }) => {
+    ({ operation, args }) => {
       const path = '/src/lvncomponents/LvnUtils.ts';
-      const module = (await import(/* @vite-ignore */ path)) as {
+      const module = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
         LvnUtils: Record<string, (options?: unknown) => unknown>;
       };
       const run = module.LvnUtils[operation];
@@ -96,9 +96,9 @@ test('closing the loading toast leaves a message toast shown meanwhile', async (
   await call(page, 'showLoading', { title: '上传中...' });
   await expect(page.getByRole('status').getByText('上传中...')).toBeVisible();
   await loadAppModules(page, '/src/lvnutils/toast.ts');
-  await page.evaluate(async () => {
+  await page.evaluate(() => {
     const path = '/src/lvnutils/toast.ts';
-    const toast = (await import(/* @vite-ignore */ path)) as {
+    const toast = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
       showToast: (text: string, ms?: number) => void;
     };
     toast.showToast('保存成功', 10_000);
@@ -116,9 +116,9 @@ test('closing the loading toast leaves a message toast shown meanwhile', async (
 
 test('a progress loading toast follows its value from 0% to 100%', async ({ page }) => {
   await loadAppModules(page, '/src/lvnutils/toast.ts');
-  await page.evaluate(async () => {
+  await page.evaluate(() => {
     const path = '/src/lvnutils/toast.ts';
-    const toast = (await import(/* @vite-ignore */ path)) as {
+    const toast = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
       showLoading: (options: { title: string; compressProgress: unknown }) => void;
     };
     const listeners = new Set<() => void>();

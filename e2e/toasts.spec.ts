@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { loadAppModules } from './support/loadAppModules';
+import { loadAppModules, type LoadedAppModules } from './support/loadAppModules';
 import { resetStandIn } from './support/standIn';
 
 test('a toast stands centred in the viewport, and its layer stays inside the screen', async ({
@@ -10,9 +10,11 @@ test('a toast stands centred in the viewport, and its layer stays inside the scr
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
   await loadAppModules(page, '/src/lvnutils/toast.ts');
-  await page.evaluate(async () => {
+  await page.evaluate(() => {
     const path = '/src/lvnutils/toast.ts';
-    const toast = (await import(/* @vite-ignore */ path)) as { showToast: (text: string) => void };
+    const toast = (globalThis as unknown as LoadedAppModules).lvnAppModules[path] as {
+      showToast: (text: string) => void;
+    };
     toast.showToast('保存成功');
   });
   const text = page.getByText('保存成功');

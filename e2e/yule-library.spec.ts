@@ -72,6 +72,8 @@ test('a long press lifts a category and drops it into a new place that the serve
   const last = page.waitForRequest((request) => request.url().endsWith('/api/interaction/updateWeigh'));
   await page.keyboard.press('Space');
   await expect(page.getByText('移到第 6 位')).toBeAttached();
+  // the lifted tile listens for arrows from the page's next task on
+  await page.evaluate(() => new Promise((next) => setTimeout(next, 0)));
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText('移到第 7 位')).toBeAttached();
   await page.keyboard.press('Space');
