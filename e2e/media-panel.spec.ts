@@ -170,9 +170,13 @@ test('a sound effect plays once and offers replay; an accompaniment repeats and 
   await page.mouse.down();
   await page.mouse.move(handle.x + 400, handle.y + 400, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(async () => (await accompaniment.boundingBox())?.width).toBe(400);
-  expect((await accompaniment.boundingBox())?.height).toBe(600);
-  expect((await accompaniment.boundingBox())?.x).toBe(moved?.x);
+  // the last move may still be drawing when the button is up
+  await expect
+    .poll(async () => {
+      const box = await accompaniment.boundingBox();
+      return [box?.width, box?.height, box?.x];
+    })
+    .toEqual([400, 600, moved?.x]);
 });
 
 test('a dance video loops on black, covering the screen, pauses while hidden, and the microphone comes back after it', async ({
