@@ -192,6 +192,8 @@ test('in a long script a tap on a far line types there, and undo reaches back to
   await line(page, 1900).tap({ position: { x: 2, y: 8 } });
   await page.keyboard.type('乙');
   await expect(line(page, 1900)).toHaveText('乙第1900行，欢迎来到直播间');
+  // the field that has the keys is the one named for the script
+  await expect(page.getByRole('textbox', { name: '台词内容' })).toBeFocused();
   await expect(line(page, 5)).toHaveText('甲第5行，欢迎来到直播间');
   // only the lines around the cursor are editable: what keeps a key as cheap as in a short script
   expect(await page.locator('.ql-editor [contenteditable="true"] p').count()).toBeLessThan(500);

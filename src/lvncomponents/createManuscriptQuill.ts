@@ -11,8 +11,8 @@ export interface ManuscriptQuill {
 
 /**
  * The script editor's Quill in `container`: only the script's formats, the history the page's
- * undo uses, the labels of the field that is typed in, the typing fast path and the editable
- * window around the cursor.
+ * undo uses, the typing fast path and the editable window around the cursor, which is the
+ * field "台词内容" that is typed in.
  */
 export function createManuscriptQuill(container: HTMLElement): ManuscriptQuill {
   registerManuscriptFormats();
@@ -21,10 +21,7 @@ export function createManuscriptQuill(container: HTMLElement): ManuscriptQuill {
     formats: [...manuscriptFormats, ...editWindowFormats],
     modules: { history: { delay: 1000, maxStack: 100, userOnly: true } },
   });
-  quill.root.setAttribute('role', 'textbox');
-  quill.root.setAttribute('aria-multiline', 'true');
-  quill.root.setAttribute('aria-label', '台词内容');
   installTypingFastPath(quill);
-  const removeEditWindow = installEditWindow(quill);
+  const removeEditWindow = installEditWindow(quill, '台词内容');
   return { quill, dispose: removeEditWindow };
 }

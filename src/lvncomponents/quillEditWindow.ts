@@ -80,11 +80,19 @@ function withoutGroups(html: string): string {
  * any line, undo elsewhere), takes in the whole script for select-all, and never moves while a
  * character is being composed or the mouse is down.
  */
-export function installEditWindow(quill: Quill): () => void {
+export function installEditWindow(quill: Quill, label: string): () => void {
   const scroll = quill.scroll;
   const root = quill.root;
   const selection = quill.selection;
   root.setAttribute('contenteditable', 'false');
+  // the field that takes the keys, and the focus, is the window: it carries the field's name
+  const newWindow = (): EditWindowBlot => {
+    const node = EditWindowBlot.create();
+    node.setAttribute('role', 'textbox');
+    node.setAttribute('aria-multiline', 'true');
+    node.setAttribute('aria-label', label);
+    return new EditWindowBlot(scroll, node);
+  };
   // typing, pasting and the history refuse user changes to an editor that is not enabled;
   // it is, through its window
   scroll.isEnabled = () => true;
@@ -120,7 +128,7 @@ export function installEditWindow(quill: Quill): () => void {
     }
     let editable = kept;
     if (editable === undefined) {
-      editable = new EditWindowBlot(scroll, EditWindowBlot.create());
+      editable = newWindow();
       scroll.insertBefore(editable, lines[first] ?? null);
     }
     const group = (from: Blot | null, to: Blot | null): StaticLinesBlot | null => {
