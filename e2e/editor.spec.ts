@@ -273,3 +273,31 @@ test("the keys to the start and the end reach the long script's own, and arrows 
   expect(saved[400]).toContain('中');
   expect(saved.filter((text, index) => text !== LONG_LINES[index])).toHaveLength(3);
 });
+
+test.describe('on a desktop screen', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 800, height: 900 } });
+
+  test('a press in the margin beside a line, or past its text, puts the caret at its end', async ({
+    page,
+    request,
+  }) => {
+    await openLongScript(page, request);
+    const field = page.locator('.ql-editor');
+    const box = await field.boundingBox();
+    const beside = await line(page, 10).boundingBox();
+    if (!box || !beside) throw new Error('the editor is not laid out');
+    // the field's right padding, level with the line
+    await page.mouse.click(box.x + box.width - 3, beside.y + beside.height / 2);
+    await page.keyboard.type('甲');
+    await expect(line(page, 10)).toHaveText('第10行，欢迎来到直播间甲');
+
+    await field.evaluate((root) => {
+      root.scrollTop = root.scrollHeight;
+    });
+    // the last line, far from the cursor, past its text
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 5);
+    await page.keyboard.type('乙');
+    await expect(line(page, 1999)).toHaveText('第1999行，欢迎来到直播间乙');
+    await expect(line(page, 10)).toHaveText('第10行，欢迎来到直播间甲');
+  });
+});

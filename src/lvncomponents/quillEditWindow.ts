@@ -215,23 +215,33 @@ export function installEditWindow(quill: Quill, label: string): () => void {
     queueMicrotask(keep);
   };
 
+  /** The line a node of the editor is in, or null for the root and the blocks themselves. */
+  const lineOf = (node: Node): Blot | null => {
+    let blot: Blot | null = scroll.find(node, true);
+    while (blot !== null && blot !== scroll && blot.parent !== scroll && !(blot.parent instanceof Container))
+      blot = blot.parent;
+    return blot === scroll || blot instanceof Container ? null : blot;
+  };
+
   // A press on a line outside the window takes that line into it before the browser places
-  // the caret, which then lands where the finger did. Below the last line, the caret goes to
-  // the end, as in any text field.
+  // the caret, which then lands where the finger did. A press beside a line puts the caret at
+  // its end, and below the lines at the script's end, as in any text field; one on the scroll
+  // bar only scrolls.
   const onMouseDown = (event: MouseEvent): void => {
     if (event.button !== 0 || !(event.target instanceof Node)) return;
-    let line: Blot | null = scroll.find(event.target, true);
-    while (line !== null && line !== scroll && line.parent !== scroll && !(line.parent instanceof Container))
-      line = line.parent;
+    if (event.target === root && event.offsetX >= root.clientWidth) return;
+    const line = lineOf(event.target);
     if (line?.parent instanceof EditWindowBlot) return;
-    if (line !== null && line !== scroll) {
+    if (line !== null) {
       place('around', new Range(line.offset(scroll)), false);
       return;
     }
     event.preventDefault();
-    const end = scroll.length() - 1;
-    place('around', new Range(end), false);
-    quill.setSelection(end, 0, 'user');
+    const level = document.elementFromPoint(root.getBoundingClientRect().left + 1, event.clientY);
+    const beside = level !== null && root.contains(level) ? lineOf(level) : null;
+    const index = beside ? beside.offset(scroll) + beside.length() - 1 : scroll.length() - 1;
+    place('around', new Range(index), false);
+    quill.setSelection(index, 0, 'user');
   };
 
   // The browser's keys to the start or the end of the text, and its select-all, stop at the
