@@ -93,6 +93,7 @@ export function installEditWindow(quill: Quill, label: string): () => void {
     node.setAttribute('aria-label', label);
     return new EditWindowBlot(scroll, node);
   };
+  const newStatic = (): StaticLinesBlot => new StaticLinesBlot(scroll, StaticLinesBlot.create());
   // typing, pasting and the history refuse user changes to an editor that is not enabled;
   // it is, through its window
   scroll.isEnabled = () => true;
@@ -133,22 +134,23 @@ export function installEditWindow(quill: Quill, label: string): () => void {
     }
     const group = (from: Blot | null, to: Blot | null): StaticLinesBlot | null => {
       if (from === to) return null;
-      const lines = new StaticLinesBlot(scroll, StaticLinesBlot.create());
-      scroll.insertBefore(lines, from);
+      const block = newStatic();
+      scroll.insertBefore(block, from);
       for (let line = from; line !== to && line !== null;) {
         const next: Blot | null = line.next;
-        lines.appendChild(line);
+        block.appendChild(line);
         line = next;
       }
-      return lines;
+      return block;
     };
     return { above: group(scroll.children.head, editable), editable, below: group(editable.next, null) };
   };
 
-  const need = ({ above, editable }: Layout, range: Range): Need => {
+  // on every key: each block's length is summed once
+  const need = ({ above, editable, below }: Layout, range: Range): Need => {
     const start = above?.length() ?? 0;
     const end = start + editable.length();
-    const total = scroll.length();
+    const total = end + (below?.length() ?? 0);
     const from = range.index;
     const to = range.index + range.length;
     const more = start > 0 || end < total;
@@ -164,8 +166,8 @@ export function installEditWindow(quill: Quill, label: string): () => void {
   const move = (lines: Blot[], { above, editable, below }: Layout, first: number, end: number): void => {
     const held = above?.children.length ?? 0;
     const heldEnd = held + editable.children.length;
-    const before = above ?? new StaticLinesBlot(scroll, StaticLinesBlot.create());
-    const after = below ?? new StaticLinesBlot(scroll, StaticLinesBlot.create());
+    const before = above ?? newStatic();
+    const after = below ?? newStatic();
     if (!above) scroll.insertBefore(before, editable);
     if (!below) scroll.insertBefore(after, editable.next);
     for (let k = held; k < first; k += 1) before.appendChild(lines[k] as Blot);
